@@ -1,0 +1,59 @@
+// The one door from app code to the phone. Pages import from here only.
+import { platform } from './platform'
+import type {
+  ChooseImageOptions,
+  LoadingOptions,
+  ModalOptions,
+  PaymentRequest,
+  RequestOptions,
+  ToastOptions,
+  UploadOptions,
+} from './types'
+
+export * as nav from './nav'
+export * as tabBar from './tabbar'
+export * as storage from './storage'
+export * as log from './log'
+export * as events from './events'
+export { TransportError, PickError } from './types'
+export type * from './types'
+
+export const feedback = {
+  toast: (opts: ToastOptions) => platform().feedback.toast(opts),
+  hideToast: (id?: number) => platform().feedback.hideToast(id),
+  loading: (opts?: LoadingOptions) => platform().feedback.loading(opts),
+  hideLoading: () => platform().feedback.hideLoading(),
+  modal: (opts: ModalOptions) => platform().feedback.modal(opts),
+  alert: (text: string) => platform().feedback.alert(text),
+}
+
+export const secure = {
+  getPassword: (account: string) => platform().secure.getPassword(account),
+  setPassword: (account: string, password: string) => platform().secure.setPassword(account, password),
+  removePassword: (account: string) => platform().secure.removePassword(account),
+}
+
+export const network = {
+  request: (opts: RequestOptions) => platform().network.request(opts),
+  upload: (opts: UploadOptions) => platform().network.upload(opts),
+}
+
+export const device = {
+  systemInfo: () => platform().device.systemInfo(),
+  platformName: () => platform().device.systemInfo().platform,
+  locationServiceOn: () => platform().device.locationServiceOn(),
+  iosLocationAuthorization: () => platform().device.iosLocationAuthorization(),
+  getLocation: (opts?: { geocode?: boolean; altitude?: boolean }) => platform().device.getLocation(opts),
+  requestPermission: (androidName: string) => platform().device.requestPermission(androidName),
+  openAppSettings: () => platform().device.openAppSettings(),
+  makePhoneCall: (number: string) => platform().device.makePhoneCall(number),
+  setClipboard: (text: string) => platform().device.setClipboard(text),
+  chooseImage: (opts?: ChooseImageOptions) => platform().device.chooseImage(opts),
+  chooseVideo: (opts?: { sourceType?: Array<'album' | 'camera'> }) => platform().device.chooseVideo(opts),
+  chooseFile: (opts?: { count?: number }) => platform().device.chooseFile(opts),
+  previewImage: (opts: { urls: string[]; current?: number }) => platform().device.previewImage(opts),
+  createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),
+  createAudioRecorder: () => platform().device.createAudioRecorder(),
+  paymentProviders: () => platform().device.paymentProviders(),
+  requestPayment: (req: PaymentRequest) => platform().device.requestPayment(req),
+}
