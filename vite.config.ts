@@ -26,6 +26,7 @@ export default defineConfig({
   resolve: { alias: { '@': srcDir } },
   build: {
     target: 'es2020',
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
 })

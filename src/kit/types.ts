@@ -156,6 +156,8 @@ export interface PickedFile {
   size: number
   name: string
   type: string
+  /** ms, for recordings and videos when known (sound and video messages carry it) */
+  duration?: number
 }
 
 export interface ChooseImageOptions {

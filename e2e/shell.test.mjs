@@ -1,0 +1,55 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, topPage, OUT } from './lib.mjs'
+
+let app
+
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+test('a first start opens the login page, and the next start the home tab as a guest', async () => {
+  const { page, server } = app
+  await page.goto(server.url + '/')
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]')
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('authorization'))), 'guest')
+  await page.goto(server.url + '/')
+  await page.waitForSelector('section.kit-page[data-page="pages/index/index"]')
+  assert.equal(await page.locator('#launch').count(), 0)
+  await page.screenshot({ path: `${OUT}/home-tab.png` })
+})
+
+test('the five tabs show their texts and switch', async () => {
+  const { page } = app
+  const tabs = page.locator('.kit-tab')
+  assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '发布信息', '关注', '消息', '我的'])
+  await tabs.nth(4).tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/user/index"]:visible')
+  assert.equal(await topPage(page).locator('.kit-titlebar-title').textContent(), '我的空间')
+  await tabs.nth(0).tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/index/index"]:visible')
+})
+
+test('a pushed page shows its title, a reload keeps it, and back returns', async () => {
+  const { page, server } = app
+  await page.goto(server.url + '/#/pages/login/index')
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  await topPage(page).getByText('《服务协议》').tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
+  const title = topPage(page).locator('.kit-titlebar-title')
+  await page.waitForFunction(() => document.querySelector('section.kit-page[data-page="pages/login/xieyi"] .kit-titlebar-title')?.textContent !== '')
+  assert.ok((await title.textContent()).length > 0)
+  await page.reload()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
+  await page.goBack()
+  await page.goto(server.url + '/#/pages/login/index')
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  await topPage(page).getByText('《服务协议》').tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
+  await page.goBack()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  assert.deepEqual(app.errors, [])
+})

@@ -1,0 +1,59 @@
+import { pageList, type PageListing, type TitleBarButton } from './pages'
+import { tabBar } from './tabbar'
+import { settings } from './settings'
+
+export interface Route {
+  path: string
+  title: string
+  pullDown: boolean
+  hideTitleBar: boolean
+  buttons: TitleBarButton[]
+  bounce: boolean
+  whiteBar: boolean
+  /** index in the tab bar, or -1 */
+  tabIndex: number
+}
+
+/** shown by a page whose route has no title of its own until it sets one */
+export const DEFAULT_TITLE = 'Sorvio'
+
+export const windowDefaults = {
+  titleColor: '#000000',
+  titleBackground: '#F8F8F8',
+  background: '#F8F8F8',
+}
+
+function toRoute(l: PageListing): Route {
+  return {
+    path: l.path,
+    title: l.title ?? DEFAULT_TITLE,
+    pullDown: l.pullDown ?? false,
+    hideTitleBar: l.hideTitleBar ?? false,
+    buttons: l.buttons ?? [],
+    bounce: l.bounce ?? true,
+    whiteBar: l.whiteBar ?? false,
+    tabIndex: tabBar.list.findIndex((t) => t.pagePath === l.path),
+  }
+}
+
+/** One route per distinct path, in first-listing order, with the last listing's settings. */
+export function buildRoutes(list: PageListing[]): Route[] {
+  const order: string[] = []
+  const last = new Map<string, PageListing>()
+  for (const l of list) {
+    if (!last.has(l.path)) order.push(l.path)
+    last.set(l.path, l)
+  }
+  return order.map((p) => toRoute(last.get(p) as PageListing))
+}
+
+export const routes: Route[] = buildRoutes(pageList)
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+/** 'pages/x/y', '/pages/x/y' → its route */
+export function findRoute(path: string): Route | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+export const entryPage = settings.entryPage

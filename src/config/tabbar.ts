@@ -1,0 +1,30 @@
+import homeIcon from '@/static/tabbar/home.png'
+import homeSelect from '@/static/tabbar/home_select.png'
+import issueIcon from '@/static/tabbar/issue.png'
+import issueSelect from '@/static/tabbar/issue_select.png'
+import likeIcon from '@/static/tabbar/like.png'
+import likeSelect from '@/static/tabbar/like_select.png'
+import messageIcon from '@/static/tabbar/message.png'
+import messageSelect from '@/static/tabbar/message_select.png'
+import myIcon from '@/static/tabbar/my.png'
+import mySelect from '@/static/tabbar/my_select.png'
+
+export interface TabItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#32BD95',
+  backgroundColor: '#FFFFFF',
+  list: [
+    { text: '首页', pagePath: 'pages/index/index', iconPath: homeIcon, selectedIconPath: homeSelect },
+    { text: '发布信息', pagePath: 'pages/information/index', iconPath: issueIcon, selectedIconPath: issueSelect },
+    { text: '关注', pagePath: 'pages/like/index', iconPath: likeIcon, selectedIconPath: likeSelect },
+    { text: '消息', pagePath: 'pages/message/index', iconPath: messageIcon, selectedIconPath: messageSelect },
+    { text: '我的', pagePath: 'pages/user/index', iconPath: myIcon, selectedIconPath: mySelect },
+  ] as TabItem[],
+}

@@ -1,0 +1,214 @@
+import { settings } from '@/config/settings'
+import { log, warn } from '../log'
+import type { Address, DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
+import { createMedia } from './media'
+
+// The phone's services as far as a browser has them. Where it has no
+// equivalent, the answer is that of a phone without the capability, never a
+// pretended success.
+
+export function platformFromUserAgent(ua: string, touchPoints = 0): PlatformName {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  // iPadOS asks for desktop pages by default and then calls itself a Mac
+  if (/macintosh/i.test(ua) && touchPoints > 1) return 'ios'
+  return 'other'
+}
+
+/** What dialling a number keeps: digits and the dialler's own signs. */
+export function dialable(number: string): string {
+  return String(number ?? '').replace(/[^0-9+\-*#,]/g, '')
+}
+
+function safeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingBottom)
+  probe.remove()
+  return Number.isFinite(px) && px > 0 ? px : 0
+}
+
+const WEB_PERMISSION: Record<string, string> = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.RECORD_AUDIO': 'microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
+  'android.permission.ACCESS_COARSE_LOCATION': 'geolocation',
+}
+
+async function permissionState(name: string): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions?.query({ name: name as PermissionName })
+    return status?.state
+  } catch {
+    // a name this browser does not know
+    return undefined
+  }
+}
+
+function copyByCommand(text: string): boolean {
+  if (typeof document === 'undefined' || !document.body) return false
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(area)
+  try {
+    area.select()
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+const EMPTY_ADDRESS: Address = { province: '', city: '', district: '' }
+
+function addressOf(reply: unknown): Address | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined
+  const r = reply as { code?: unknown; data?: unknown }
+  if (Number(r.code) !== 0 || typeof r.data !== 'object' || r.data === null) return undefined
+  const d = r.data as Record<string, unknown>
+  const s = (v: unknown) => (typeof v === 'string' ? v : '')
+  return { province: s(d.province), city: s(d.city), district: s(d.district) }
+}
+
+export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
+  // The Permissions API answers asynchronously; the iOS authorization is read
+  // synchronously, so the last known state is kept and followed.
+  let geoState: PermissionState | undefined
+  if (typeof navigator !== 'undefined' && navigator.permissions?.query) {
+    navigator.permissions
+      .query({ name: 'geolocation' as PermissionName })
+      .then((status) => {
+        geoState = status.state
+        status.onchange = () => {
+          geoState = status.state
+        }
+      })
+      .catch(() => undefined)
+  }
+
+  async function geocode(longitude: number, latitude: number): Promise<Address> {
+    const url = settings.geocodeUrl
+    if (!url) return { ...EMPTY_ADDRESS }
+    try {
+      const reply = await network.request({ url, method: 'GET', data: { longitude, latitude }, timeout: 10000 })
+      const address = addressOf(reply.data)
+      if (address) return address
+      warn('location: the address service gave no address')
+    } catch (e) {
+      warn('location: the address service failed', e)
+    }
+    return { ...EMPTY_ADDRESS }
+  }
+
+  return {
+    systemInfo() {
+      return {
+        platform: platformFromUserAgent(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
+        safeAreaBottom: safeAreaBottom(),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+
+    // A browser cannot see the system switch. Undefined counts as on, so the
+    // app never masks its screen for a state nobody can know; a browser
+    // without geolocation at all is no switch the user could turn on either,
+    // and its getLocation() simply fails.
+    locationServiceOn() {
+      return undefined
+    },
+
+    iosLocationAuthorization() {
+      if (geoState === 'granted') return 4
+      if (geoState === 'denied') return 2
+      return 0
+    },
+
+    async getLocation(opts) {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+      if (!geo) throw new Error('no location on this device')
+      let fix: GeolocationPosition
+      try {
+        fix = await new Promise<GeolocationPosition>((resolve, reject) =>
+          geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }),
+        )
+      } catch (e) {
+        const err = e as GeolocationPositionError
+        if (err?.code === 1) {
+          geoState = 'denied'
+          throw new Error('location permission denied')
+        }
+        throw new Error(`no position: ${err?.message ?? String(e)}`)
+      }
+      geoState = 'granted'
+      const { default: gcoord } = await import('gcoord')
+      const [longitude, latitude] = gcoord.transform(
+        [fix.coords.longitude, fix.coords.latitude],
+        gcoord.WGS84,
+        gcoord.GCJ02,
+      ) as [number, number]
+      const position: Position = {
+        latitude,
+        longitude,
+        address: opts?.geocode === false ? { ...EMPTY_ADDRESS } : await geocode(longitude, latitude),
+      }
+      if (opts?.altitude && typeof fix.coords.altitude === 'number') position.altitude = fix.coords.altitude
+      return position
+    },
+
+    async requestPermission(androidName): Promise<PermissionAnswer> {
+      const web = WEB_PERMISSION[androidName]
+      // telephone and the like need no permission in a browser
+      if (!web) return 1
+      const state = await permissionState(web)
+      if (web === 'geolocation' && state) geoState = state
+      // denied stays denied until the user changes the site's settings
+      return state === 'denied' ? -1 : 1
+    },
+
+    openAppSettings() {
+      log('app settings: a browser has none to open')
+    },
+
+    async makePhoneCall(number) {
+      const n = dialable(number)
+      if (!/[0-9]/.test(n)) throw new Error('no number to dial')
+      const a = document.createElement('a')
+      // "#" would start a fragment
+      a.href = `tel:${n.replace(/#/g, '%23')}`
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+
+    async setClipboard(text) {
+      const value = String(text ?? '')
+      try {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(value)
+          return
+        }
+      } catch {
+        // no permission or no focus: try the old way
+      }
+      if (!copyByCommand(value)) throw new Error('copy failed')
+    },
+
+    ...createMedia(),
+
+    async paymentProviders() {
+      return []
+    },
+
+    async requestPayment() {
+      throw new Error('no payment channel in this browser')
+    },
+  }
+}

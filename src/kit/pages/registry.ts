@@ -1,0 +1,12 @@
+import type { Component } from 'vue'
+
+type PageLoader = () => Promise<{ default: Component }>
+
+// Every page file is its own chunk, loaded when the page is first opened.
+const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(files)
+    .filter(([file]) => !file.includes('/components/'))
+    .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load]),
+)

@@ -1,0 +1,322 @@
+import { markRaw, nextTick, reactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
+import { findRoute, type Route } from '@/config/routes'
+import { installNavigator, type Navigator } from '../nav'
+import { callHook } from './hooks'
+import { warn } from '../log'
+
+// The page stack of our own: tab pages stay alive once shown, other pages
+// live from the push that opened them until they are popped or replaced.
+
+export interface PageEntry {
+  id: number
+  route: Route
+  /** path without the leading '/' */
+  path: string
+  /** decoded query values */
+  query: Record<string, string>
+  title: string
+  /** null while the page's code loads */
+  component: ShallowRef<Component | null>
+  vm: ComponentPublicInstance | null
+  refreshing: boolean
+  /** set once onUnload ran */
+  closed: boolean
+  /** the scrolling element of the page, set by the page view */
+  scroller: HTMLElement | null
+}
+
+export interface CurrentPage {
+  route: string
+  options: Record<string, string>
+  $vm: ComponentPublicInstance | null
+}
+
+type PageLoader = () => Promise<{ default: Component }>
+
+interface StackState {
+  /** bottom first; the top is the page on screen */
+  stack: PageEntry[]
+  /** tab pages kept alive, by path */
+  tabs: PageEntry[]
+}
+
+export const state: StackState = reactive({ stack: [], tabs: [] }) as StackState
+
+let nextId = 1
+let loaders: Record<string, PageLoader> = {}
+/** a blank page for routes whose page is not built yet */
+let fallback: Component | null = null
+const exitListeners = new Set<() => void>()
+
+export function configurePages(opts: { loaders: Record<string, PageLoader>; fallback: Component }): void {
+  loaders = opts.loaders
+  fallback = markRaw(opts.fallback)
+}
+
+export class NavigationError extends Error {}
+
+/** '/pages/a/b?x=1&y=%E4%B8%AD' → path and decoded query */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const rawPath = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path: rawPath, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    return s
+  }
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** every mounted page: the stack and the hidden tab pages */
+export function allEntries(): PageEntry[] {
+  const seen = new Set<number>()
+  const out: PageEntry[] = []
+  for (const e of [...state.tabs, ...state.stack]) {
+    if (!seen.has(e.id)) {
+      seen.add(e.id)
+      out.push(e)
+    }
+  }
+  return out
+}
+
+function makeEntry(url: string): PageEntry {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new NavigationError(`no page ${path}`)
+  const entry = reactive({
+    id: nextId++,
+    route,
+    path: route.path,
+    query,
+    title: route.title,
+    component: shallowRef<Component | null>(null),
+    vm: null,
+    refreshing: false,
+    closed: false,
+    scroller: null,
+  }) as unknown as PageEntry
+  void loadComponent(entry)
+  return entry
+}
+
+async function loadComponent(entry: PageEntry): Promise<void> {
+  const loader = loaders[entry.path]
+  if (!loader) {
+    entry.component.value = fallback
+    return
+  }
+  try {
+    const mod = await loader()
+    entry.component.value = markRaw(mod.default)
+  } catch (e) {
+    warn('page failed to load', entry.path, e)
+    entry.component.value = fallback
+  }
+}
+
+/** Called by the page view once the page's component exists: onLoad, onShow. */
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = markRaw(vm)
+  callHook(vm, 'onLoad', { ...entry.query })
+  if (top() === entry) callHook(vm, 'onShow')
+}
+
+let resolveFirstRender: () => void = () => undefined
+const firstRender = new Promise<void>((r) => (resolveFirstRender = r))
+
+/** resolves once the first page has rendered */
+export function firstPageRendered(): Promise<void> {
+  return firstRender
+}
+
+export function pageMounted(entry: PageEntry): void {
+  resolveFirstRender()
+  void nextTick(() => {
+    if (entry.vm && !entry.closed) callHook(entry.vm, 'onReady')
+  })
+}
+
+function show(entry: PageEntry | undefined) {
+  if (entry?.vm && !entry.closed) callHook(entry.vm, 'onShow')
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (entry?.vm && !entry.closed) callHook(entry.vm, 'onHide')
+}
+
+function unload(entry: PageEntry) {
+  if (entry.closed) return
+  entry.closed = true
+  if (entry.vm) callHook(entry.vm, 'onUnload')
+}
+
+function isTab(entry: PageEntry) {
+  return entry.route.tabIndex >= 0
+}
+
+function afterChange() {
+  const t = top()
+  for (const fn of changeListeners) fn(t)
+}
+
+const changeListeners = new Set<(top: PageEntry | undefined) => void>()
+export function onStackChange(fn: (top: PageEntry | undefined) => void): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+
+export function onExit(fn: () => void): () => void {
+  exitListeners.add(fn)
+  return () => exitListeners.delete(fn)
+}
+
+async function push(url: string): Promise<void> {
+  const entry = makeEntry(url)
+  if (isTab(entry)) throw new NavigationError(`${entry.path} is a tab page: switch to it`)
+  hide(top())
+  state.stack.push(entry)
+  afterChange()
+}
+
+async function redirect(url: string): Promise<void> {
+  const entry = makeEntry(url)
+  if (isTab(entry)) throw new NavigationError(`${entry.path} is a tab page: switch to it`)
+  const old = state.stack.pop()
+  if (old) {
+    if (isTab(old)) {
+      // a tab page that is redirected away from stays alive for the tab bar
+      hide(old)
+    } else unload(old)
+  }
+  state.stack.push(entry)
+  afterChange()
+}
+
+async function relaunch(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!findRoute(path)) throw new NavigationError(`no page ${path}`)
+  for (const e of [...state.stack].reverse()) unload(e)
+  for (const e of state.tabs) unload(e)
+  state.tabs.splice(0)
+  state.stack.splice(0)
+  const entry = makeEntry(url)
+  if (isTab(entry)) state.tabs.push(entry)
+  state.stack.push(entry)
+  afterChange()
+}
+
+async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route || route.tabIndex < 0) throw new NavigationError(`${path} is not a tab page`)
+  const current = top()
+  if (current && current.path === route.path && state.stack.length === 1) return
+  for (const e of [...state.stack].reverse()) {
+    if (!isTab(e)) unload(e)
+  }
+  if (current && isTab(current)) hide(current)
+  let entry = state.tabs.find((t) => t.path === route.path)
+  state.stack.splice(0)
+  if (entry) {
+    state.stack.push(entry)
+    show(entry)
+  } else {
+    entry = makeEntry(url)
+    state.tabs.push(entry)
+    state.stack.push(entry)
+  }
+  afterChange()
+}
+
+function back(delta: number): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (n <= 0) {
+    if (top() && isTab(top() as PageEntry)) for (const fn of [...exitListeners]) fn()
+    return
+  }
+  for (let i = 0; i < n; i++) {
+    const e = state.stack.pop() as PageEntry
+    if (isTab(e)) hide(e)
+    else unload(e)
+  }
+  show(top())
+  afterChange()
+}
+
+export const stackNavigator: Navigator = {
+  push: (url) => guard(push, url),
+  redirect: (url) => guard(redirect, url),
+  relaunch: (url) => guard(relaunch, url),
+  switchTab: (url) => guard(switchTab, url),
+  back,
+}
+
+async function guard(fn: (url: string) => Promise<void>, url: string): Promise<void> {
+  try {
+    await fn(url)
+  } catch (e) {
+    warn('navigation refused', url, e instanceof Error ? e.message : e)
+    throw e
+  }
+}
+
+export function installStack(): void {
+  installNavigator(stackNavigator)
+}
+
+/** Drops every page without hooks (the app is being torn down). */
+export function resetStack(): void {
+  state.stack.splice(0)
+  state.tabs.splice(0)
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return state.stack.map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.vm }))
+}
+
+function entryOf(vm?: ComponentPublicInstance | null): PageEntry | undefined {
+  if (vm) {
+    const found = allEntries().find((e) => e.vm === vm || e.vm === vm.$root)
+    if (found) return found
+  }
+  return top()
+}
+
+/** Sets the title of the calling page (or the top page). */
+export function setTitle(text: string, vm?: ComponentPublicInstance | null): void {
+  const e = entryOf(vm)
+  if (e) e.title = String(text ?? '')
+}
+
+export function startPullDownRefresh(vm?: ComponentPublicInstance | null): void {
+  const e = entryOf(vm)
+  if (e && e.route.pullDown) e.refreshing = true
+}
+
+export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {
+  const e = entryOf(vm)
+  if (e) e.refreshing = false
+}
+
+export function pageScrollTo(top: number, vm?: ComponentPublicInstance | null): void {
+  const e = entryOf(vm)
+  if (e?.scroller) e.scroller.scrollTop = top
+}

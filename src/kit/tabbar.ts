@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import { tabBar as tabConfig } from '@/config/tabbar'
+
+// Badges and red dots of the five tabs, drawn by the tab bar component.
+export interface TabState {
+  badge: string
+  redDot: boolean
+}
+
+export const tabs = reactive<TabState[]>(tabConfig.list.map(() => ({ badge: '', redDot: false })))
+
+function at(index: number): TabState {
+  const t = tabs[index]
+  if (!t) throw new RangeError(`no tab ${index}`)
+  return t
+}
+
+export function setBadge(index: number, text: string): void {
+  at(index).badge = text
+}
+
+export function removeBadge(index: number): void {
+  at(index).badge = ''
+}
+
+export function showRedDot(index: number): void {
+  at(index).redDot = true
+}
+
+export function hideRedDot(index: number): void {
+  at(index).redDot = false
+}
+
+export function badge(index: number): string {
+  return at(index).badge
+}
+
+/** back to no badges (tests, relaunch of the whole app) */
+export function resetTabs(): void {
+  for (const t of tabs) {
+    t.badge = ''
+    t.redDot = false
+  }
+}

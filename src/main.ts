@@ -1,0 +1,18 @@
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles/base.css'
+import App from './App.vue'
+import { startApp } from '@/kit/app'
+import { setPlatform } from '@/kit/platform'
+import { createBrowserPlatform } from '@/kit/browser'
+import { settings } from '@/config/settings'
+import { installAppMembers } from './appMembers'
+
+setPlatform(createBrowserPlatform())
+startApp({
+  root: App,
+  el: '#app',
+  entryPage: settings.entryPage,
+  history: true,
+  setup: (app) => void installAppMembers(app),
+})

@@ -1,0 +1,67 @@
+import type { Module } from 'vuex'
+import { device, network, storage, tabBar, log } from '@/kit'
+import { baseUrl } from '@/api/config'
+import { readRequestCounts } from '@/api/records'
+import type { RootState } from '../types'
+
+export interface AppState {
+  myReqNum: number
+  reqMeNum: number
+}
+
+const REQUEST_BADGE_TAB = 3
+
+function toCount(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return NaN
+}
+
+export const app: Module<AppState, RootState> = {
+  namespaced: true,
+  state: () => ({
+    myReqNum: storage.getNumber('_myReqNum') ?? 0,
+    reqMeNum: storage.getNumber('_reqMeNum') ?? 0,
+  }),
+  mutations: {
+    SET_NUM(state, payload: { myReqNum?: unknown; reqMeNum?: unknown } | null | undefined) {
+      const p = payload ?? {}
+      if (p.myReqNum === undefined && p.reqMeNum === undefined) return
+      // a counter the server left out counts as none, never as undefined
+      const my = toCount(p.myReqNum)
+      const me = toCount(p.reqMeNum)
+      state.myReqNum = Number.isNaN(my) ? 0 : my
+      state.reqMeNum = Number.isNaN(me) ? 0 : me
+      storage.set('_myReqNum', state.myReqNum)
+      storage.set('_reqMeNum', state.reqMeNum)
+    },
+  },
+  actions: {
+    checkPermissionLocation(): Promise<boolean> {
+      // only an exact "off" masks the app; a platform that cannot tell counts as on
+      return Promise.resolve(device.locationServiceOn() !== false)
+    },
+    async getMessageNum({ commit }): Promise<void> {
+      let reply
+      try {
+        reply = await network.request({
+          url: `${baseUrl()}msg/reqMe/count`,
+          method: 'GET',
+          header: { token: storage.getString('authorization') },
+        })
+      } catch {
+        return
+      }
+      try {
+        const counts = readRequestCounts(reply.data)
+        if (!counts) return
+        commit('SET_NUM', { myReqNum: counts.myReq, reqMeNum: counts.reqMe })
+        const sum = toCount(counts.myReq) + toCount(counts.reqMe)
+        if (!sum) tabBar.removeBadge(REQUEST_BADGE_TAB)
+        else tabBar.setBadge(REQUEST_BADGE_TAB, String(sum))
+      } catch (e) {
+        log.warn('request counters not read', e)
+      }
+    },
+  },
+}

@@ -1,0 +1,37 @@
+import type { Module } from 'vuex'
+import { storage } from '@/kit'
+import type { Position } from '@/kit'
+import type { RootState } from '../types'
+
+export interface SiteState {
+  location: Position | null
+}
+
+export function _getStorage(key: string): unknown {
+  const v = storage.get(key)
+  return v === undefined ? '' : v
+}
+
+export function _setStorage(key: string, value: unknown): void {
+  storage.set(key, value)
+}
+
+function storedLocation(): Position | null {
+  const v = storage.getRecord('_location')
+  return v ? (v as unknown as Position) : null
+}
+
+export const site: Module<SiteState, RootState> = {
+  state: () => ({ location: storedLocation() }),
+  getters: {
+    _location(state): Position | null {
+      return storedLocation() ?? state.location
+    },
+  },
+  mutations: {
+    setLocation(state, position: Position) {
+      state.location = position
+      _setStorage('_location', position)
+    },
+  },
+}

@@ -1,0 +1,153 @@
+import { nextTick, type ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { startApp, type RunningApp } from '@/kit/app'
+import { setPlatform } from '@/kit/platform'
+import { createFakePlatform } from '@/kit/fake'
+import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
+import { state, top, type PageEntry } from '@/kit/pages/stack'
+import { configureSettings, settings } from '@/config/settings'
+import { installAppMembers } from '@/appMembers'
+import type { Store } from 'vuex'
+import type { RootState } from '@/store'
+
+const realSetImmediate = globalThis.setImmediate
+
+type FakeControl = ReturnType<typeof createFakePlatform>['control']
+
+/** Lets pending promises, dynamic imports and replies run (also under fake timers). */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realSetImmediate(r))
+    await nextTick()
+  }
+}
+
+/** Waits (in real time) until the check passes or the time is up. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await settle(1)
+  }
+}
+
+export interface BootOptions {
+  /** the page to start on, e.g. '/pages/login/index?create=1' */
+  url?: string
+  /** stored values (kept as JSON, as the app stores them) */
+  storage?: Record<string, unknown>
+  /** the server the app talks to (a running stand-in's apiBase) */
+  apiBase?: string
+  imageBase?: string
+  /** scripts the fake phone before the app starts */
+  prepare?: (control: FakeControl) => void
+}
+
+export interface Harness {
+  running: RunningApp
+  control: FakeControl
+  store: Store<RootState>
+  root: HTMLElement
+  stack(): string[]
+  top(): PageEntry
+  page<T = ComponentPublicInstance>(): T
+  title(): string
+  badge(index: number): string
+  /** the top page's element */
+  view(): HTMLElement
+  text(): string
+  /** taps the element of the top page whose own text is `text` (or that matches a selector) */
+  tap(textOrSelector: string): Promise<void>
+  type(placeholder: string, value: string): Promise<void>
+  tapTitleButton(index: number): Promise<void>
+  tapTab(index: number): Promise<void>
+  settle(): Promise<void>
+  stop(): void
+}
+
+export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
+  const { platform, control } = createFakePlatform()
+  setPlatform(platform)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setItem(k, JSON.stringify(v))
+  opts.prepare?.(control)
+  configureSettings({
+    baseUrl: opts.apiBase ?? 'http://127.0.0.1:9/api/',
+    imageUrl: opts.imageBase ?? (opts.apiBase ?? 'http://127.0.0.1:9/api/').replace(/\/+$/, ''),
+    messagingClient: 'fake',
+  })
+  resetTabs()
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  let store: Store<RootState> | undefined
+  const running = startApp({
+    root: App,
+    el: root,
+    entryPage: settings.entryPage,
+    launchUrl: opts.url,
+    history: false,
+    setup: (app) => {
+      store = installAppMembers(app).store
+    },
+  })
+  await settle()
+  const h: Harness = {
+    running,
+    control,
+    store: store as Store<RootState>,
+    root,
+    stack: () => state.stack.map((e) => e.path),
+    top: () => top() as PageEntry,
+    page: <T>() => top()?.vm as T,
+    title: () => top()?.title ?? '',
+    badge: (i) => tabBadge(i),
+    view() {
+      const id = top()?.path
+      const sections = [...root.querySelectorAll<HTMLElement>('section.kit-page')].filter(
+        (s) => s.dataset.page === id && s.style.display !== 'none',
+      )
+      return sections[sections.length - 1] as HTMLElement
+    },
+    text: () => h.view()?.textContent ?? '',
+    async tap(what) {
+      const el = findTarget(h.view(), what)
+      if (!el) throw new Error(`nothing to tap: ${what}`)
+      el.click()
+      await settle()
+    },
+    async type(placeholder, value) {
+      const input = h.view().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)
+      if (!input) throw new Error(`no field "${placeholder}"`)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    },
+    async tapTitleButton(index) {
+      const b = h.view().querySelectorAll<HTMLElement>('.kit-titlebar-button')[index]
+      if (!b) throw new Error(`no title button ${index}`)
+      b.click()
+      await settle()
+    },
+    async tapTab(index) {
+      const t = root.querySelectorAll<HTMLElement>('.kit-tab')[index]
+      if (!t) throw new Error(`no tab ${index}`)
+      t.click()
+      await settle()
+    },
+    settle: () => settle(),
+    stop() {
+      running.stop()
+      root.remove()
+      vi.clearAllTimers()
+    },
+  }
+  return h
+}
+
+function findTarget(scope: HTMLElement, what: string): HTMLElement | null {
+  if (/^[.#[]/.test(what)) return scope.querySelector<HTMLElement>(what)
+  const all = [...scope.querySelectorAll<HTMLElement>('*')]
+  // the innermost element whose text is exactly `what`
+  const exact = all.filter((el) => el.textContent?.trim() === what)
+  return exact[exact.length - 1] ?? null
+}

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, expect } from 'vitest'
+
+// Any Vue or console warning a test did not announce fails that test.
+const allowed: RegExp[] = []
+let unexpected: string[] = []
+
+/** Lets the current test print a warning matching the pattern. */
+export function allowWarning(pattern: RegExp): void {
+  allowed.push(pattern)
+}
+
+const realWarn = console.warn.bind(console)
+const realError = console.error.bind(console)
+
+function watch(level: 'warn' | 'error', real: (...a: unknown[]) => void) {
+  return (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')
+    if (!allowed.some((p) => p.test(text))) unexpected.push(`console.${level}: ${text}`)
+    real(...args)
+  }
+}
+
+beforeEach(() => {
+  unexpected = []
+  allowed.length = 0
+  console.warn = watch('warn', realWarn)
+  console.error = watch('error', realError)
+})
+
+afterEach(() => {
+  console.warn = realWarn
+  console.error = realError
+  const seen = unexpected
+  unexpected = []
+  expect(seen, 'unexpected warnings').toEqual([])
+})

@@ -1,0 +1,259 @@
+// The demo marketplace: a few companies and users around the Yangtze delta,
+// their posts, quotations, follows, requests, albums and wallet. Times are
+// days before the moment the state is built.
+
+export const DEMO_PASSWORD = '123456'
+export const DEMO_SMS_CODE = '123456'
+
+/** every demo account signs in with DEMO_PASSWORD */
+export const DEMO_ACCOUNTS = [
+  { id: 1, account: '13800000000', nickname: '张伟', note: '回收公司，已认证；演示主账号' },
+  { id: 2, account: '13800000001', nickname: '李娜', note: '新物资公司' },
+  { id: 3, account: '13800000002', nickname: '王强', note: '回收站；只接虚拟号来电 (phone 501)' },
+  { id: 4, account: '13800000003', nickname: '刘洋', note: '普通用户；未设接听电话 (phone 502)' },
+  { id: 5, account: '13800000004', nickname: '陈静', note: '再生设备公司' },
+  { id: 6, account: '13800000005', nickname: '赵磊', note: '拆迁公司' },
+  { id: 7, account: '13800000006', nickname: '孙丽', note: '普通用户' },
+]
+
+const town = {
+  hz: { prov: '浙江省', city: '杭州市', area: '西湖区', code: '0571', longitude: 120.13, latitude: 30.27 },
+  sh: { prov: '上海市', city: '上海市', area: '浦东新区', code: '0210', longitude: 121.54, latitude: 31.22 },
+  sz: { prov: '江苏省', city: '苏州市', area: '姑苏区', code: '0512', longitude: 120.62, latitude: 31.3 },
+  nb: { prov: '浙江省', city: '宁波市', area: '鄞州区', code: '0574', longitude: 121.55, latitude: 29.82 },
+  wx: { prov: '江苏省', city: '无锡市', area: '梁溪区', code: '0510', longitude: 120.3, latitude: 31.57 },
+  sx: { prov: '浙江省', city: '绍兴市', area: '越城区', code: '0575', longitude: 120.58, latitude: 30.0 },
+}
+
+// [id, nickname, company, scope, scale, attr, town, contact, hide_contact, coin, auth, intro, url]
+const people = [
+  [1, '张伟', '杭州鑫达再生资源有限公司', '2', '3', '2011,2012', 'hz', '13800000000', 0, 120, [1, 1],
+    '专业回收废钢、废有色金属，厂区位于杭州西湖区，上门回收，现款结算。', ''],
+  [2, '李娜', '上海恒远钢材贸易有限公司', '1', '4', '2001', 'sh', '13800000001', 0, 300, [1, 1],
+    '螺纹钢、热轧卷板现货供应，可加工配送。', 'https://www.example.com'],
+  [3, '王强', '苏州永盛废旧物资回收站', '2', '2', '2011,2013', 'sz', '13800000002', 1, 50, [1, 0],
+    '长期收购重废、废纸、废塑料。', ''],
+  [4, '刘洋', '', '', '', '', 'nb', '', 0, 10, [0, 0], '', ''],
+  [5, '陈静', '宁波天和二手设备有限公司', '8', '2', '2071,2072', 'nb', '13800000004', 0, 80, [1, 1],
+    '二手破碎机、打包机买卖与维修。', ''],
+  [6, '赵磊', '无锡金利拆除工程有限公司', '4', '3', '2031', 'wx', '13800000005', 0, 60, [1, 1],
+    '承接厂房、钢结构拆除，持有拆除资质。', ''],
+  [7, '孙丽', '', '', '', '', 'sx', '13800000006', 0, 20, [1, 0], '', ''],
+]
+
+// [id, user, kind, attr_id, pictures, text, pay_coin, coin, role, days ago, show_time]
+const posts = [
+  [1, 6, 1, '101,104', 2, '无锡老厂房整体拆除，钢结构约300吨，欢迎有资质单位洽谈', 1, 5, 1, 1, 365],
+  [2, 1, 1, '102,106', 1, '杭州城西民房拆迁，旧木材、门窗若干，需自行清运', 0, 0, 0, 3, 365],
+  [3, 5, 2, '201', 1, '宁波鄞州2000平米厂房出租，带10吨行车，水电齐全', 1, 3, 1, 2, 365],
+  [4, 3, 2, '203', 1, '苏州废品站整体转让，手续齐全，客源稳定', 0, 0, 1, 6, 365],
+  [5, 5, 3, '302', 2, '九成新160吨液压打包机转让，可现场试机', 1, 4, 1, 4, 365],
+  [6, 1, 3, '301', 1, '二手破碎机一台，2021年购入，可现场看货', 0, 0, 1, 9, 365],
+  [7, 3, 4, '401', 1, '长期供应重废，每月约200吨，价格面议', 1, 6, 1, 1, 365],
+  [8, 1, 4, '402', 2, '废铜线一批约5吨，光亮铜为主', 0, 0, 1, 2, 365],
+  [9, 4, 5, '501', 2, '今日废钢行情小幅上涨，大家怎么看？', 0, 0, 0, 1, 365],
+  [10, 7, 5, '502', 1, '求购二手叉车一台，3吨左右，绍兴本地优先', 0, 0, 1, 5, 365],
+  [11, 2, 6, '601', 0, '采购螺纹钢500吨，公开招标，欢迎报名', 1, 2, 1, 3, 365],
+  [12, 6, 6, '602', 1, '拆除项目设备采购招标：气割设备两套', 0, 0, 1, 8, 365],
+  [13, 2, 7, '701', 1, '库存热轧卷板120吨公开招标出售', 1, 2, 1, 2, 365],
+  [14, 3, 7, '701', 1, '废旧电缆一批招标出售，约8吨', 0, 0, 0, 7, 365],
+  [15, 7, 8, '802', 1, '二手办公桌椅30套低价处理', 0, 0, 1, 4, 365],
+  [16, 5, 8, '803', 1, '拆下的旧钢板约200吨，厚度8-20mm', 1, 3, 1, 6, 365],
+  // the demo user's expired post, so that "重发" has something to do
+  [17, 1, 4, '404', 1, '纸厂边角料废纸约30吨', 1, 2, 1, 12, 10],
+]
+
+// [id, user, kind, variety, supply, pictures, text, days ago, coin]
+const quotes = [
+  [1, 2, 1, '1001', '1011', 1, 'HRB400E 螺纹钢 Φ12-25，今日报价3850元/吨', 0, 12],
+  [2, 2, 1, '1002', '1013', 1, 'Q235B 热轧卷板 4.75mm，4120元/吨，可开平', 1, 8],
+  [3, 5, 1, '1004', '1012', 1, 'A00铝锭期货，19300元/吨', 2, 3],
+  [4, 1, 2, '1021', '1031', 1, '重废 2650元/吨，杭州周边上门回收', 0, 20],
+  [5, 3, 2, '1022', '1032', 1, '光亮铜 62500元/吨，自送苏州站点', 1, 9],
+  [6, 1, 2, '1024', '1031', 1, '黄板纸 1850元/吨，满5吨上门', 3, 4],
+  [7, 6, 2, '1023', '1032', 1, '废铝型材 14800元/吨', 2, 6],
+  [8, 3, 2, '1021', '1032', 1, '中废 2480元/吨，自送', 5, 2],
+]
+
+/** demo pictures: file stem to the label drawn on it */
+function pictureLabels() {
+  const labels = {}
+  for (const [id, nickname, company] of people) labels[`head-${id}`] = company ? company.slice(0, 4) : nickname
+  for (const [id, , , , n, text] of posts) for (let i = 1; i <= n; i++) labels[`info-${id}-${i}`] = text.slice(0, 6)
+  for (const [id, , , , , , text] of quotes) labels[`quote-${id}`] = text.slice(0, 6)
+  Object.assign(labels, {
+    'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
+    'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
+    'album-4-1': '破碎机', 'album-4-2': '打包机',
+    'group-1': '废钢群', 'group-2': '设备群', avatar: '头像',
+  })
+  return labels
+}
+
+/**
+ * Fills an empty state with the demo data; `passwordHashes` holds the stored
+ * form of DEMO_PASSWORD for each account, in account order.
+ */
+export function seedDemo(s, passwordHashes) {
+  const ago = (days) => s.now() - Math.round(days * 86400)
+  Object.assign(s.pictureLabels, pictureLabels())
+
+  for (const [id, nickname, company, scope, scale, attr, t, contact, hideContact, coin, [authP, authC], intro, url] of people) {
+    const place = town[t]
+    s.users.push({
+      id,
+      account: DEMO_ACCOUNTS[id - 1].account,
+      phone: DEMO_ACCOUNTS[id - 1].account,
+      password: passwordHashes[id - 1],
+      nickname,
+      headimg: `/uploads/demo/head-${id}.svg`,
+      coin,
+      invitation: `SV${String(1000 + id * 37)}`,
+      contact,
+      hide_contact: hideContact,
+      hide_self: 0,
+      url,
+      company_name: company,
+      company_scope: scope,
+      company_scale: scale,
+      company_attr: attr,
+      regist_prov: company ? place.prov : '',
+      regist_city: company ? place.city : '',
+      address_code: company ? place.code : '',
+      company_intro: intro,
+      auth_personal: authP,
+      auth_company: authC,
+      is_salesman: id === 2 ? 1 : 0,
+      upc: id * 7 % 40,
+      longitude: place.longitude,
+      latitude: place.latitude,
+      create_at: ago(200 - id * 10),
+      auth_personal_data: null,
+      auth_company_data: null,
+    })
+  }
+  s.nextId.user = people.length
+
+  for (const [id, userId, kind, attrId, n, text, payCoin, coin, role, days, showTime] of posts) {
+    const owner = s.users[userId - 1]
+    const place = Object.values(town).find((p) => p.longitude === owner.longitude)
+    const pics = Array.from({ length: n }, (_, i) => `/uploads/demo/info-${id}-${i + 1}.svg`)
+    s.information.push({
+      id,
+      user_id: userId,
+      type_id: kind,
+      attr_id: attrId,
+      prov: place.prov,
+      city: place.city,
+      area: place.area,
+      pic: pics.join(','),
+      text,
+      show_time: showTime,
+      pay_coin: payCoin,
+      coin,
+      role,
+      create_at: ago(days),
+      delete_at: 0,
+      longitude: owner.longitude + (id % 5) * 0.01,
+      latitude: owner.latitude - (id % 3) * 0.01,
+    })
+  }
+  s.nextId.information = posts.length
+
+  for (const [id, userId, kind, variety, supply, , text, days, coin] of quotes) {
+    s.quotations.push({
+      id,
+      user_id: userId,
+      type_id: kind,
+      attr_id: `${variety},${supply}`,
+      attr_id2: supply,
+      pic: `/uploads/demo/quote-${id}.svg`,
+      text,
+      coin,
+      create_at: ago(days),
+      delete_at: 0,
+    })
+  }
+  s.nextId.quotation = quotes.length
+
+  s.follows.push(
+    { user_id: 1, target_id: 2, remark: '钢材供应商', create_at: ago(30) },
+    { user_id: 1, target_id: 5, remark: '', create_at: ago(20) },
+    { user_id: 1, target_id: 7, remark: '', create_at: ago(10) },
+    { user_id: 3, target_id: 1, remark: '', create_at: ago(15) },
+    { user_id: 4, target_id: 1, remark: '', create_at: ago(5) },
+  )
+  s.collections.push(
+    { kind: 'information', user_id: 1, id: 4 },
+    { kind: 'information', user_id: 1, id: 5 },
+    { kind: 'quotation', user_id: 1, id: 1 },
+  )
+
+  // requests on the demo user's post 8 and requests the demo user sent
+  const req = (id, infoId, userId, coin, status, days, seen) =>
+    s.requests.push({ id, info_id: infoId, user_id: userId, coin, status, create_at: ago(days), update_at: ago(days / 2), seen })
+  req(1, 8, 3, 2, 0, 1, false)
+  req(2, 8, 6, 1, 1, 2, true)
+  req(3, 4, 1, 1, 0, 1, true)
+  req(4, 9, 1, 2, 2, 2, false)
+  req(5, 10, 1, 1, 1, 3, false)
+  req(6, 2, 4, 1, 0, 0.5, false)
+  s.nextId.request = 6
+
+  s.visits.push(
+    { user_id: 1, target_id: 2, at: ago(1) },
+    { user_id: 1, target_id: 3, at: ago(2) },
+    { user_id: 1, target_id: 7, at: ago(3) },
+  )
+
+  s.albums.push(
+    { id: 1, user_id: 1, type: 1, name: '厂区照片', cover: '/uploads/demo/album-1-1.svg', items: [
+      { id: 1, path: '/uploads/demo/album-1-1.svg' }, { id: 2, path: '/uploads/demo/album-1-2.svg' }, { id: 3, path: '/uploads/demo/album-1-3.svg' },
+    ] },
+    // under review: no content yet
+    { id: 2, user_id: 1, type: 2, name: '设备视频', cover: '/uploads/demo/album-2-cover.svg', items: [] },
+    { id: 3, user_id: 2, type: 1, name: '仓库实拍', cover: '/uploads/demo/album-3-1.svg', items: [
+      { id: 4, path: '/uploads/demo/album-3-1.svg' }, { id: 5, path: '/uploads/demo/album-3-2.svg' },
+    ] },
+    { id: 4, user_id: 5, type: 1, name: '设备展示', cover: '/uploads/demo/album-4-1.svg', items: [
+      { id: 6, path: '/uploads/demo/album-4-1.svg' }, { id: 7, path: '/uploads/demo/album-4-2.svg' },
+    ] },
+  )
+  s.nextId.album = 4
+  s.nextId.albumItem = 7
+
+  s.promotions.push(
+    { user_id: 1, prov: '浙江省', city: '', area: '', level: 1, coin: 30 },
+    { user_id: 1, prov: '浙江省', city: '杭州市', area: '', level: 2, coin: 20 },
+    { user_id: 1, prov: '浙江省', city: '杭州市', area: '西湖区', level: 3, coin: 10 },
+    { user_id: 2, prov: '上海市', city: '上海市', area: '', level: 2, coin: 40 },
+  )
+
+  const record = (userId, days, text) => s.coinRecords.push({ id: ++s.nextId.coinRecord, user_id: userId, create_at: ago(days), record: text })
+  record(1, 40, '充值 +300赞值')
+  record(1, 35, '推广地区 浙江省 -30赞值')
+  record(1, 34, '推广地区 浙江省杭州市 -20赞值')
+  record(1, 33, '推广地区 浙江省杭州市西湖区 -10赞值')
+  record(1, 3, '请求联系 -1赞值')
+  record(1, 2, '请求被同意，收入 +1赞值')
+
+  s.orders.push(
+    { id: 1, orderId: 'SV20240001', user_id: 1, package_id: 2, type: 2, yuan: 30, coin: 300, status: 'paid', create_at: ago(40), bill: 0 },
+    { id: 2, orderId: 'SV20240002', user_id: 1, package_id: 3, type: 1, yuan: 68, coin: 680, status: 'paid', create_at: ago(90), bill: 0 },
+  )
+  s.nextId.order = 2
+
+  s.friends.push(
+    { user_id: 1, friend_id: 2, remark: '李总' },
+    { user_id: 2, friend_id: 1, remark: '' },
+    { user_id: 1, friend_id: 5, remark: '' },
+    { user_id: 5, friend_id: 1, remark: '' },
+  )
+  s.groups.push(
+    { id: 1, name: '华东废钢交流群', intro: '交流废钢行情与货源', pic: '/uploads/demo/group-1.svg', owner_id: 2, create_at: ago(60),
+      members: [{ user_id: 2, remark: '' }, { user_id: 1, remark: '废钢群' }, { user_id: 3, remark: '' }] },
+    { id: 2, name: '再生资源设备群', intro: '二手设备买卖', pic: '/uploads/demo/group-2.svg', owner_id: 5, create_at: ago(30),
+      members: [{ user_id: 5, remark: '' }, { user_id: 6, remark: '' }] },
+  )
+  s.nextId.group = 2
+}

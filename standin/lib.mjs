@@ -1,0 +1,115 @@
+// Small helpers shared by the endpoint modules.
+
+export const ok = (data = null, msg = '操作成功', extra = {}) => ({ code: 0, msg, data, ...extra })
+export const fail = (msg, code = 1, extra = {}) => ({ code, msg, data: null, ...extra })
+
+/** a whole number from a query text or a JSON value; `fallback` when none */
+export function int(v, fallback = 0) {
+  if (v === '' || v == null) return fallback
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+/** a finite number, or undefined for an empty or unreadable value */
+export function num(v) {
+  if (v === '' || v == null) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export const str = (v) => (v == null ? '' : String(v).trim())
+
+/** one page of a list; `limit` is capped so a stray value cannot dump everything */
+export function paged(list, p) {
+  const page = Math.max(1, int(p.page, 1))
+  const limit = Math.min(100, Math.max(1, int(p.limit, 10)))
+  return list.slice((page - 1) * limit, page * limit)
+}
+
+export const newestFirst = (a, b) => b.create_at - a.create_at || b.id - a.id
+
+/** the app sends lists as arrays or, through a query, as JSON text */
+export function listOf(v) {
+  if (Array.isArray(v)) return v
+  if (typeof v === 'string' && v.trim().startsWith('[')) {
+    try {
+      const parsed = JSON.parse(v)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return []
+}
+
+const ALL = '全部'
+const same = (want, have) => !want || want === ALL || String(want).trim() === String(have ?? '').trim()
+
+/**
+ * Whether a place {prov, city, area} lies in one of the region entries of a
+ * ListQuery `addr`. No entry, or an entry of "全部", means everywhere.
+ */
+export function inRegion(addr, place) {
+  const entries = listOf(addr).filter((e) => e && typeof e === 'object')
+  if (!entries.length) return true
+  return entries.some((e) => {
+    const level = int(e.level, 3)
+    return same(e.prov, place.prov) && (level < 2 || same(e.city, place.city)) && (level < 3 || same(e.area, place.area))
+  })
+}
+
+export function distanceKm(lat1, lng1, lat2, lng2) {
+  const rad = Math.PI / 180
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(a))
+}
+
+/**
+ * The distance filter of a ListQuery: no position, or no upper bound above
+ * 0, leaves everything in; the distance is also handed back for sorting.
+ */
+export function distanceFilter(p) {
+  const lng = num(p.longitude)
+  const lat = num(p.latitude)
+  const min = num(p.dist_min) ?? 0
+  const max = num(p.dist_max)
+  const located = lng !== undefined && lat !== undefined
+  return {
+    located,
+    km: (item) => (located && item.latitude != null ? distanceKm(lat, lng, item.latitude, item.longitude) : undefined),
+    accepts(item) {
+      if (!located || item.latitude == null) return true
+      const d = distanceKm(lat, lng, item.latitude, item.longitude)
+      return d >= min && (max === undefined || max <= 0 || d <= max)
+    },
+  }
+}
+
+/** option keys of a catalog kind, group by group */
+export function kindGroups(kindEntry) {
+  return Object.entries(kindEntry?.attr ?? {}).map(([key, g]) => ({ key, name: g.name, options: Object.keys(g.attr) }))
+}
+
+/** the attribute filter: every option of the item must be among the sent ones */
+export function attrFilter(attr) {
+  const want = new Set(
+    String(attr ?? '')
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean),
+  )
+  return (itemAttr) => !want.size || String(itemAttr ?? '').split(',').filter(Boolean).every((k) => want.has(k.trim()))
+}
+
+export const contains = (hay, needle) => String(hay ?? '').includes(needle)
+
+/** stored picture paths are relative; a full address of our own uploads is cut back */
+export function relativePicture(v, fallback = '') {
+  const t = str(v)
+  if (!t) return fallback
+  const i = t.indexOf('/uploads/')
+  if (i >= 0) return t.slice(i)
+  return /^https?:\/\//.test(t) ? t : fallback
+}
