@@ -11,7 +11,9 @@ import { installAppMembers } from '@/appMembers'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 
+// captured before any test fakes the timers
 const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 
 type FakeControl = ReturnType<typeof createFakePlatform>['control']
 
@@ -23,11 +25,11 @@ export async function settle(rounds = 8): Promise<void> {
   }
 }
 
-/** Waits (in real time) until the check passes or the time is up. */
+/** Waits in real time (also under fake timers) until the check passes or about `ms` went by. */
 export async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
+  for (let waited = 0; !check(); waited += 5) {
+    if (waited > ms) throw new Error('condition not met in time')
+    await new Promise<void>((r) => realSetTimeout(r, 5))
     await settle(1)
   }
 }

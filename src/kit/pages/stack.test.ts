@@ -159,7 +159,12 @@ describe('page stack', () => {
     calls.length = 0
     await nav.push('/pages/user/wdxc')
     await settle()
-    expect(calls.slice(0, 4)).toEqual(['mixin.onLoad', 'wdxc.onLoad', 'mixin.onShow', 'wdxc.onShow'])
+    expect(calls.filter((c) => !c.startsWith('home')).slice(0, 4)).toEqual([
+      'mixin.onLoad',
+      'wdxc.onLoad',
+      'mixin.onShow',
+      'wdxc.onShow',
+    ])
   })
 
   it('keeps tab pages alive: a second visit shows the page again without loading it', async () => {

@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
 import { installNavigator, type Navigator } from '../nav'
 import { callHook } from './hooks'
@@ -15,8 +15,8 @@ export interface PageEntry {
   /** decoded query values */
   query: Record<string, string>
   title: string
-  /** null while the page's code loads */
-  component: ShallowRef<Component | null>
+  /** null while the page's code loads (kept raw: a component is not state) */
+  component: Component | null
   vm: ComponentPublicInstance | null
   refreshing: boolean
   /** set once onUnload ran */
@@ -107,7 +107,7 @@ function makeEntry(url: string): PageEntry {
     path: route.path,
     query,
     title: route.title,
-    component: shallowRef<Component | null>(null),
+    component: null,
     vm: null,
     refreshing: false,
     closed: false,
@@ -120,15 +120,15 @@ function makeEntry(url: string): PageEntry {
 async function loadComponent(entry: PageEntry): Promise<void> {
   const loader = loaders[entry.path]
   if (!loader) {
-    entry.component.value = fallback
+    entry.component = fallback
     return
   }
   try {
     const mod = await loader()
-    entry.component.value = markRaw(mod.default)
+    entry.component = markRaw(mod.default)
   } catch (e) {
     warn('page failed to load', entry.path, e)
-    entry.component.value = fallback
+    entry.component = fallback
   }
 }
 
