@@ -4,6 +4,7 @@ import App from '@/App.vue'
 import { startApp, type RunningApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform } from '@/kit/fake'
+import { nodeFetch } from './nodeFetch'
 import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
 import { state, top, type PageEntry } from '@/kit/pages/stack'
 import { configureSettings, settings } from '@/config/settings'
@@ -69,7 +70,7 @@ export interface Harness {
 }
 
 export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
-  const { platform, control } = createFakePlatform()
+  const { platform, control } = createFakePlatform({ fetch: nodeFetch as unknown as typeof fetch })
   setPlatform(platform)
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setItem(k, JSON.stringify(v))
   opts.prepare?.(control)
