@@ -320,3 +320,12 @@ export function pageScrollTo(top: number, vm?: ComponentPublicInstance | null): 
   const e = entryOf(vm)
   if (e?.scroller) e.scroller.scrollTop = top
 }
+
+/** the page view reports its scrolling element and the pull-down state here */
+export function setScroller(entry: PageEntry, el: HTMLElement | null): void {
+  entry.scroller = el
+}
+
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  entry.refreshing = on
+}
