@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { warn } from '../log'
 import { PickError, type AudioPlayer, type AudioRecorder, type DeviceBackend, type PickedFile } from '../types'
 import { registerFile } from './files'
@@ -183,7 +181,9 @@ export function createMedia(): Pick<
       const images = (urls ?? []).filter((u) => typeof u === 'string' && u)
       if (!images.length) return
       const start = Math.min(Math.max(0, Math.floor(current ?? 0)), images.length - 1)
-      showImagePreview({ images, startPosition: start })
+      import('./imagePreview')
+        .then(({ showImagePreview }) => showImagePreview({ images, startPosition: start }))
+        .catch((e: unknown) => warn('picture preview failed', e))
     },
 
     createAudioPlayer: createPlayer,

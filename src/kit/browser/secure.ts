@@ -12,7 +12,7 @@ const SECRETS = 'secrets'
 const KEY_ID = 'main'
 
 interface Sealed {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 
