@@ -35,21 +35,27 @@ test('the five tabs show their texts and switch', async () => {
 
 test('a pushed page shows its title, a reload keeps it, and back returns', async () => {
   const { page, server } = app
-  await page.goto(server.url + '/#/pages/login/index')
+  // a fresh document opened on the login page
+  await page.goto(`${server.url}/?open=login#/pages/login/index`)
   await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
   await topPage(page).getByText('《服务协议》').tap()
   await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
-  const title = topPage(page).locator('.kit-titlebar-title')
-  await page.waitForFunction(() => document.querySelector('section.kit-page[data-page="pages/login/xieyi"] .kit-titlebar-title')?.textContent !== '')
-  assert.ok((await title.textContent()).length > 0)
+  const title = () => topPage(page).locator('.kit-titlebar-title').textContent()
+  await page.waitForFunction(
+    () => (document.querySelector('section.kit-page[data-page="pages/login/xieyi"] .kit-titlebar-title')?.textContent ?? '') !== '',
+  )
+  const shown = await title()
+  assert.ok(shown.length > 0)
+  assert.match(page.url(), /#\/pages\/login\/xieyi/)
+  await page.goBack()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  assert.equal(await page.locator('section.kit-page[data-page="pages/login/xieyi"]').count(), 0)
+  await topPage(page).getByText('《服务协议》').tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
   await page.reload()
   await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
-  await page.goBack()
-  await page.goto(server.url + '/#/pages/login/index')
-  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
-  await topPage(page).getByText('《服务协议》').tap()
-  await page.waitForSelector('section.kit-page[data-page="pages/login/xieyi"]:visible')
-  await page.goBack()
-  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  await page.waitForFunction(
+    () => (document.querySelector('section.kit-page[data-page="pages/login/xieyi"] .kit-titlebar-title')?.textContent ?? '') !== '',
+  )
   assert.deepEqual(app.errors, [])
 })
