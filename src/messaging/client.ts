@@ -1,0 +1,32 @@
+import { settings } from '@/config/settings'
+import { messagingConstants } from './constants'
+import { createDemoMessaging } from './fake'
+import type { MessagingClient, MessagingConstants } from './types'
+import { createVendorClient } from './vendor'
+
+export interface MessagingPair {
+  client: MessagingClient
+  constants: MessagingConstants
+}
+
+let current: MessagingPair | null = null
+
+/**
+ * Creates the app's messaging client, by the setting `messagingClient`, and
+ * makes it the one `getMessagingClient()` answers. Start-up calls it once.
+ */
+export function createMessagingClient(): MessagingPair {
+  const client = settings.messagingClient === 'fake' ? createDemoMessaging() : createVendorClient(settings.messagingAppId)
+  current = { client, constants: messagingConstants }
+  return current
+}
+
+/** the one client, created on first call when start-up has not yet made it */
+export function getMessagingClient(): MessagingClient {
+  return (current ?? createMessagingClient()).client
+}
+
+/** tests put a client of their own in place (none: the next call creates one) */
+export function setMessagingClient(client: MessagingClient | null): void {
+  current = client ? { client, constants: messagingConstants } : null
+}

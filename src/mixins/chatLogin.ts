@@ -1,0 +1,104 @@
+/* eslint-disable vue/one-component-per-file -- the two sign-in mixins share one base */
+import { defineComponent } from 'vue'
+import { ChatApi } from '@/api/Chat'
+import type { ApiEnvelope, ImSignature } from '@/api/records'
+import { log, storage } from '@/kit'
+import { getMessagingClient } from '@/messaging/client'
+import { describeFailure } from '@/messaging/diagnostics'
+import type { Conversation, Message, MessagingClient } from '@/messaging/types'
+
+// A messaging sign-in of its own, with fresh credentials from the server, for
+// the pages that sign in without the messaging layer (registration). It adds
+// no event handlers and leaves `$timStatus` alone; showing a host page starts
+// nothing.
+
+type Done = () => void
+
+interface Host {
+  tim?: MessagingClient
+  $store: { commit(type: string, payload?: unknown): void }
+  chatObj: ChatApi
+}
+
+function clientOf(host: Host): MessagingClient {
+  return host.tim ?? getMessagingClient()
+}
+
+function signIn(host: Host, group: boolean, callback?: Done): void {
+  host.chatObj.getChatSig((res: ApiEnvelope<ImSignature>) => {
+    const data = res?.data
+    const userID = data?.timId
+    const userSig = data?.sign?.tim_sign
+    // A reply without credentials is a refused request: nothing more happens.
+    if (!data || typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) {
+      log.warn('messaging: no credentials in the chat/sig reply')
+      return
+    }
+    const sign = data.sign ?? {}
+    if (group) log.log('messaging: signing in as', userID)
+    host.$store.commit('setLoginUserID', userID)
+    let signingIn: Promise<unknown>
+    try {
+      signingIn = clientOf(host).login({ userID, userSig })
+    } catch (e) {
+      signingIn = Promise.reject(e)
+    }
+    signingIn.then(
+      () => {
+        host.$store.commit('toggleIsLogin', true)
+        storage.set('signNickname', sign.nickname)
+        storage.set('signHeadimg', sign.headimg)
+        storage.set('signAuthCompany', sign.auth_company)
+        storage.set('signAuthPersonal', sign.auth_personal)
+        callback?.()
+      },
+      (e: unknown) => {
+        log.warn('messaging: sign-in failed', describeFailure(e, userSig))
+        if (!group) callback?.()
+      },
+    )
+  })
+}
+
+const signInBase = defineComponent({
+  data() {
+    return { chatObj: new ChatApi() }
+  },
+  computed: {
+    isLogin(): boolean {
+      return Boolean(this.$store.state.user?.isLogin)
+    },
+    loginUserID(): string | number {
+      return this.$store.state.user?.loginUserID ?? 0
+    },
+    currentConversation(): Partial<Conversation> {
+      return this.$store.state.conversation?.currentConversation ?? {}
+    },
+    currentMessageList(): Message[] {
+      return this.$store.state.conversation?.currentMessageList ?? []
+    },
+    conversationList(): Conversation[] {
+      return this.$store.state.conversation?.conversationList ?? []
+    },
+  },
+})
+
+/** registration and the certification forms; the callback runs also when the service refuses */
+export const chatLoginMixin = defineComponent({
+  mixins: [signInBase],
+  methods: {
+    login(callback?: Done): void {
+      signIn(this, false, callback)
+    },
+  },
+})
+
+/** the group pages; a refusal is only logged, the callback does not run */
+export const groupChatLoginMixin = defineComponent({
+  mixins: [signInBase],
+  methods: {
+    login(callback?: Done): void {
+      signIn(this, true, callback)
+    },
+  },
+})
