@@ -5,17 +5,6 @@
 export const DEMO_PASSWORD = '123456'
 export const DEMO_SMS_CODE = '123456'
 
-/** every demo account signs in with DEMO_PASSWORD */
-export const DEMO_ACCOUNTS = [
-  { id: 1, account: '13800000000', nickname: '张伟', note: '回收公司，已认证；演示主账号' },
-  { id: 2, account: '13800000001', nickname: '李娜', note: '新物资公司' },
-  { id: 3, account: '13800000002', nickname: '王强', note: '回收站；只接虚拟号来电 (phone 501)' },
-  { id: 4, account: '13800000003', nickname: '刘洋', note: '普通用户；未设接听电话 (phone 502)' },
-  { id: 5, account: '13800000004', nickname: '陈静', note: '再生设备公司' },
-  { id: 6, account: '13800000005', nickname: '赵磊', note: '拆迁公司' },
-  { id: 7, account: '13800000006', nickname: '孙丽', note: '普通用户' },
-]
-
 const town = {
   hz: { prov: '浙江省', city: '杭州市', area: '西湖区', code: '0571', longitude: 120.13, latitude: 30.27 },
   sh: { prov: '上海市', city: '上海市', area: '浦东新区', code: '0210', longitude: 121.54, latitude: 31.22 },
@@ -25,21 +14,36 @@ const town = {
   sx: { prov: '浙江省', city: '绍兴市', area: '越城区', code: '0575', longitude: 120.58, latitude: 30.0 },
 }
 
-// [id, nickname, company, scope, scale, attr, town, contact, hide_contact, coin, auth, intro, url]
+// scope, scale and attr are keys of the company catalog; auth is [personal, company]
 const people = [
-  [1, '张伟', '杭州鑫达再生资源有限公司', '2', '3', '2011,2012', 'hz', '13800000000', 0, 120, [1, 1],
-    '专业回收废钢、废有色金属，厂区位于杭州西湖区，上门回收，现款结算。', ''],
-  [2, '李娜', '上海恒远钢材贸易有限公司', '1', '4', '2001', 'sh', '13800000001', 0, 300, [1, 1],
-    '螺纹钢、热轧卷板现货供应，可加工配送。', 'https://www.example.com'],
-  [3, '王强', '苏州永盛废旧物资回收站', '2', '2', '2011,2013', 'sz', '13800000002', 1, 50, [1, 0],
-    '长期收购重废、废纸、废塑料。', ''],
-  [4, '刘洋', '', '', '', '', 'nb', '', 0, 10, [0, 0], '', ''],
-  [5, '陈静', '宁波天和二手设备有限公司', '8', '2', '2071,2072', 'nb', '13800000004', 0, 80, [1, 1],
-    '二手破碎机、打包机买卖与维修。', ''],
-  [6, '赵磊', '无锡金利拆除工程有限公司', '4', '3', '2031', 'wx', '13800000005', 0, 60, [1, 1],
-    '承接厂房、钢结构拆除，持有拆除资质。', ''],
-  [7, '孙丽', '', '', '', '', 'sx', '13800000006', 0, 20, [1, 0], '', ''],
+  { id: 1, nickname: '张伟', company: '杭州鑫达再生资源有限公司', scope: '2', scale: '3', attr: '2011,2012', town: 'hz', coin: 120, auth: [1, 1],
+    intro: '专业回收废钢、废有色金属，厂区位于杭州西湖区，上门回收，现款结算。', note: '回收公司，已认证；演示主账号' },
+  { id: 2, nickname: '李娜', company: '上海恒远钢材贸易有限公司', scope: '1', scale: '4', attr: '2001', town: 'sh', coin: 300, auth: [1, 1],
+    intro: '螺纹钢、热轧卷板现货供应，可加工配送。', url: 'https://www.example.com', note: '新物资公司' },
+  { id: 3, nickname: '王强', company: '苏州永盛废旧物资回收站', scope: '2', scale: '2', attr: '2011,2013', town: 'sz', coin: 50, auth: [1, 0],
+    intro: '长期收购重废、废纸、废塑料。', hideContact: 1, note: '回收站；只接虚拟号来电 (phone 501)' },
+  { id: 4, nickname: '刘洋', town: 'nb', coin: 10, auth: [0, 0], noContact: true, note: '普通用户；未设接听电话 (phone 502)' },
+  { id: 5, nickname: '陈静', company: '宁波天和二手设备有限公司', scope: '8', scale: '2', attr: '2071,2072', town: 'nb', coin: 80, auth: [1, 1],
+    intro: '二手破碎机、打包机买卖与维修。', note: '再生设备公司' },
+  { id: 6, nickname: '赵磊', company: '无锡金利拆除工程有限公司', scope: '4', scale: '3', attr: '2031', town: 'wx', coin: 60, auth: [1, 1],
+    intro: '承接厂房、钢结构拆除，持有拆除资质。', note: '拆迁公司' },
+  { id: 7, nickname: '孙丽', town: 'sx', coin: 20, auth: [1, 0], note: '普通用户' },
+  { id: 8, nickname: '周敏', company: '杭州顺通二手物资有限公司', scope: '3', scale: '1', attr: '2021,2022', town: 'hz', coin: 30, auth: [1, 1],
+    intro: '收售二手办公家具、二手设备。', note: '二手物资公司' },
+  { id: 9, nickname: '吴刚', company: '绍兴安达劳务服务有限公司', scope: '5', scale: '1', attr: '2041,2042', town: 'sx', coin: 15, auth: [1, 0],
+    intro: '提供装卸、分拣劳务，可长期驻场。', note: '劳务公司' },
+  { id: 10, nickname: '郑芳', company: '宁波鑫源设备租赁有限公司', scope: '6', scale: '2', attr: '2051,2052', town: 'nb', coin: 40, auth: [1, 1],
+    intro: '叉车、吊车、厂房租赁。', note: '出租公司' },
+  { id: 11, nickname: '黄涛', company: '杭州速达物流服务有限公司', scope: '7', scale: '3', attr: '2061', town: 'hz', coin: 25, auth: [1, 1],
+    intro: '再生资源专线物流，江浙沪次日达。', note: '服务公司' },
+  { id: 12, nickname: '林峰', company: '杭州华通钢材有限公司', scope: '1', scale: '3', attr: '2001,2003', town: 'hz', coin: 90, auth: [1, 1],
+    intro: '建筑钢材、型材批发。', note: '新物资公司' },
 ]
+
+const accountOf = (id) => `138${String(id - 1).padStart(8, '0')}`
+
+/** every demo account signs in with DEMO_PASSWORD */
+export const DEMO_ACCOUNTS = people.map(({ id, nickname, note }) => ({ id, account: accountOf(id), nickname, note }))
 
 // [id, user, kind, attr_id, pictures, text, pay_coin, coin, role, days ago, show_time]
 const posts = [
@@ -54,10 +58,10 @@ const posts = [
   [9, 4, 5, '501', 2, '今日废钢行情小幅上涨，大家怎么看？', 0, 0, 0, 1, 365],
   [10, 7, 5, '502', 1, '求购二手叉车一台，3吨左右，绍兴本地优先', 0, 0, 1, 5, 365],
   [11, 2, 6, '601', 0, '采购螺纹钢500吨，公开招标，欢迎报名', 1, 2, 1, 3, 365],
-  [12, 6, 6, '602', 1, '拆除项目设备采购招标：气割设备两套', 0, 0, 1, 8, 365],
+  [12, 5, 6, '602', 1, '设备采购招标：气割设备两套', 0, 0, 1, 8, 365],
   [13, 2, 7, '701', 1, '库存热轧卷板120吨公开招标出售', 1, 2, 1, 2, 365],
-  [14, 3, 7, '701', 1, '废旧电缆一批招标出售，约8吨', 0, 0, 0, 7, 365],
-  [15, 7, 8, '802', 1, '二手办公桌椅30套低价处理', 0, 0, 1, 4, 365],
+  [14, 12, 7, '701', 1, '库存角钢一批招标出售，约8吨', 0, 0, 0, 7, 365],
+  [15, 8, 8, '802', 1, '二手办公桌椅30套低价处理', 0, 0, 1, 4, 365],
   [16, 5, 8, '803', 1, '拆下的旧钢板约200吨，厚度8-20mm', 1, 3, 1, 6, 365],
   // the demo user's expired post, so that "重发" has something to do
   [17, 1, 4, '404', 1, '纸厂边角料废纸约30吨', 1, 2, 1, 12, 10],
@@ -73,12 +77,13 @@ const quotes = [
   [6, 1, 2, '1024', '1031', 1, '黄板纸 1850元/吨，满5吨上门', 3, 4],
   [7, 6, 2, '1023', '1032', 1, '废铝型材 14800元/吨', 2, 6],
   [8, 3, 2, '1021', '1032', 1, '中废 2480元/吨，自送', 5, 2],
+  [9, 12, 1, '1001', '1011', 1, 'HRB400E 螺纹钢 杭州仓库自提 3880元/吨', 1, 5],
 ]
 
 /** demo pictures: file stem to the label drawn on it */
 function pictureLabels() {
   const labels = {}
-  for (const [id, nickname, company] of people) labels[`head-${id}`] = company ? company.slice(0, 4) : nickname
+  for (const { id, nickname, company } of people) labels[`head-${id}`] = company ? company.slice(0, 4) : nickname
   for (const [id, , , , n, text] of posts) for (let i = 1; i <= n; i++) labels[`info-${id}-${i}`] = text.slice(0, 6)
   for (const [id, , , , , , text] of quotes) labels[`quote-${id}`] = text.slice(0, 6)
   Object.assign(labels, {
@@ -98,36 +103,37 @@ export function seedDemo(s, passwordHashes) {
   const ago = (days) => s.now() - Math.round(days * 86400)
   Object.assign(s.pictureLabels, pictureLabels())
 
-  for (const [id, nickname, company, scope, scale, attr, t, contact, hideContact, coin, [authP, authC], intro, url] of people) {
-    const place = town[t]
+  for (const p of people) {
+    const place = town[p.town]
+    const company = p.company ?? ''
     s.users.push({
-      id,
-      account: DEMO_ACCOUNTS[id - 1].account,
-      phone: DEMO_ACCOUNTS[id - 1].account,
-      password: passwordHashes[id - 1],
-      nickname,
-      headimg: `/uploads/demo/head-${id}.svg`,
-      coin,
-      invitation: `SV${String(1000 + id * 37)}`,
-      contact,
-      hide_contact: hideContact,
+      id: p.id,
+      account: accountOf(p.id),
+      phone: accountOf(p.id),
+      password: passwordHashes[p.id - 1],
+      nickname: p.nickname,
+      headimg: `/uploads/demo/head-${p.id}.svg`,
+      coin: p.coin,
+      invitation: `SV${1000 + p.id * 37}`,
+      contact: p.noContact ? '' : accountOf(p.id),
+      hide_contact: p.hideContact ?? 0,
       hide_self: 0,
-      url,
+      url: p.url ?? '',
       company_name: company,
-      company_scope: scope,
-      company_scale: scale,
-      company_attr: attr,
+      company_scope: p.scope ?? '',
+      company_scale: p.scale ?? '',
+      company_attr: p.attr ?? '',
       regist_prov: company ? place.prov : '',
       regist_city: company ? place.city : '',
       address_code: company ? place.code : '',
-      company_intro: intro,
-      auth_personal: authP,
-      auth_company: authC,
-      is_salesman: id === 2 ? 1 : 0,
-      upc: id * 7 % 40,
+      company_intro: p.intro ?? '',
+      auth_personal: p.auth[0],
+      auth_company: p.auth[1],
+      is_salesman: p.id === 2 ? 1 : 0,
+      upc: (p.id * 7) % 40,
       longitude: place.longitude,
       latitude: place.latitude,
-      create_at: ago(200 - id * 10),
+      create_at: ago(200 - p.id * 10),
       auth_personal_data: null,
       auth_company_data: null,
     })

@@ -1,0 +1,167 @@
+// The user's own information posts and quotations, and the freight-vehicle
+// request.
+
+import { fail, int, kindGroups, newestFirst, ok, paged, relativePicture, str } from '../lib.mjs'
+import { ids, infoLabels, isExpired, quoteLabels, refundRequest } from '../state.mjs'
+
+const SHOW_TIMES = [3, 10, 30, 90, 365]
+
+/** relative picture paths joined by ","; full addresses of our uploads are cut back */
+function pictures(v) {
+  const list = Array.isArray(v) ? v : String(v ?? '').split(',')
+  return list.map((x) => relativePicture(x)).filter(Boolean).join(',')
+}
+
+/** every chosen key belongs to the kind, and every group has one chosen */
+function checkAttr(kindEntry, keys) {
+  const groups = kindGroups(kindEntry)
+  const known = new Set(groups.flatMap((g) => g.options))
+  if (keys.some((k) => !known.has(k))) return '属性选择有误'
+  const missing = groups.find((g) => !g.options.some((o) => keys.includes(o)))
+  return missing ? `请选择${missing.name}` : ''
+}
+
+const own = (list, id, user) => list.find((x) => x.id === int(id) && x.user_id === user.id)
+
+function saveInformation(s, p, user) {
+  const typeId = int(p.type_id)
+  const kind = s.catalogs.information[typeId]
+  if (!kind) return fail('请选择信息类型')
+  const keys = ids(p.attr_id)
+  const attrProblem = checkAttr(kind, keys)
+  if (attrProblem) return fail(attrProblem)
+  if (!str(p.prov) || !str(p.city)) return fail('请选择地区')
+  const pic = pictures(p.pic)
+  if (!pic && typeId !== 6) return fail('请上传图片')
+  const text = str(p.text)
+  if (!text) return fail('请填写描述')
+  const payCoin = int(p.pay_coin) === 1 ? 1 : 0
+  const coin = int(p.coin)
+  if (payCoin === 1 && coin <= 0) return fail('请填写赞值')
+  const showTime = SHOW_TIMES.includes(int(p.show_time)) ? int(p.show_time) : 365
+  const fields = {
+    type_id: typeId, attr_id: keys.join(','), prov: str(p.prov), city: str(p.city), area: str(p.area), pic, text,
+    show_time: showTime, pay_coin: payCoin, coin: payCoin ? coin : 0, role: int(p.role, 1) === 0 ? 0 : 1,
+  }
+  const editId = int(p.id)
+  if (editId > 0) {
+    const post = own(s.information, editId, user)
+    if (!post) return fail('信息不存在')
+    Object.assign(post, fields)
+    return ok(null, '修改成功')
+  }
+  s.information.push({
+    id: ++s.nextId.information, user_id: user.id, ...fields, create_at: s.now(), delete_at: 0,
+    longitude: user.longitude, latitude: user.latitude,
+  })
+  return ok(null, '发布成功')
+}
+
+function saveQuotation(s, p, user) {
+  const typeId = int(p.type_id)
+  const kind = s.catalogs.quotation[typeId]
+  if (!kind) return fail('请选择报价类型')
+  const keys = ids(p.attr_id)
+  const attrProblem = checkAttr(kind, keys)
+  if (attrProblem) return fail(attrProblem)
+  const pic = pictures(p.pic)
+  if (!pic) return fail('请上传图片')
+  const text = str(p.text)
+  if (!text) return fail('请填写描述')
+  const supply = keys.find((k) => !Object.keys(kind.attr[8]?.attr ?? {}).includes(k)) ?? ''
+  const fields = { type_id: typeId, attr_id: keys.join(','), attr_id2: supply, pic, text }
+  const editId = int(p.id)
+  if (editId > 0) {
+    const q = own(s.quotations, editId, user)
+    if (!q) return fail('报价不存在')
+    Object.assign(q, fields)
+    return ok(null, '修改成功')
+  }
+  s.quotations.push({ id: ++s.nextId.quotation, user_id: user.id, ...fields, coin: 0, create_at: s.now(), delete_at: 0 })
+  return ok(null, '发布成功')
+}
+
+function ownInformation(s, p, user) {
+  if (p.id !== undefined && str(p.id) !== '') {
+    const post = own(s.information, p.id, user)
+    if (!post) return fail('信息不存在')
+    const { type_id, attr_id, prov, city, area, pic, text, show_time, pay_coin, coin, role, id } = post
+    return ok({ id, type_id, attr_id, prov, city, area, pic, text, show_time, pay_coin, coin, role })
+  }
+  const type = str(p.type)
+  const rows = s.information
+    .filter((x) => x.user_id === user.id && (!type || String(x.type_id) === type))
+    .sort(newestFirst)
+    .map((x) => ({
+      id: x.id, type_id: x.type_id, pic: x.pic, text: x.text, attr: infoLabels(s, x), create_at: x.create_at,
+      delete_at: x.delete_at, coin: x.coin, pay_coin: x.pay_coin, show_time: x.show_time,
+      // 0: the listing time has run out
+      status: isExpired(s, x) ? 0 : 1,
+    }))
+  return ok(paged(rows, p))
+}
+
+function ownQuotations(s, p, user) {
+  if (p.id !== undefined && str(p.id) !== '') {
+    const q = own(s.quotations, p.id, user)
+    if (!q) return fail('报价不存在')
+    return ok({ id: q.id, type_id: q.type_id, attr_id: q.attr_id, attr_id2: q.attr_id2, pic: q.pic, text: q.text })
+  }
+  const type = str(p.type)
+  const rows = s.quotations
+    .filter((x) => x.user_id === user.id && (!type || type === '9' || String(x.type_id) === type))
+    .sort(newestFirst)
+    .map((x) => ({
+      id: x.id, type_id: x.type_id, pic: x.pic, text: x.text, attr: quoteLabels(s, x), create_at: x.create_at,
+      delete_at: x.delete_at, coin: x.coin, status: 1,
+    }))
+  return ok(paged(rows, p))
+}
+
+function shelf(list, p, user, s) {
+  const x = own(list, p.id, user)
+  if (!x) return fail('信息不存在')
+  const up = int(p.status) === 1
+  x.delete_at = up ? 0 : s.now()
+  return ok(null, up ? '已上架' : '已下架')
+}
+
+export default (s) => [
+  ['POST', 'user/information', 'user', (p, c) => saveInformation(s, p, c.user)],
+  ['GET', 'user/information', 'user', (p, c) => ownInformation(s, p, c.user)],
+  ['DELETE', 'user/information', 'user', (p, c) => {
+    const post = own(s.information, p.id, c.user)
+    if (!post) return fail('信息不存在')
+    s.requests.filter((r) => r.info_id === post.id).forEach((r) => refundRequest(s, r))
+    s.requests = s.requests.filter((r) => r.info_id !== post.id)
+    s.information = s.information.filter((x) => x !== post)
+    s.collections = s.collections.filter((x) => !(x.kind === 'information' && x.id === post.id))
+    return ok(null, '删除成功')
+  }],
+  ['POST', 'user/information/shelf', 'user', (p, c) => shelf(s.information, p, c.user, s)],
+  ['POST', 'user/information/repeat', 'user', (p, c) => {
+    const post = own(s.information, p.id, c.user)
+    if (!post) return fail('信息不存在')
+    post.create_at = s.now()
+    post.delete_at = 0
+    return ok(null, '重新发布成功')
+  }],
+
+  ['POST', 'user/quotation', 'user', (p, c) => saveQuotation(s, p, c.user)],
+  ['GET', 'user/quotation', 'user', (p, c) => ownQuotations(s, p, c.user)],
+  ['DELETE', 'user/quotation', 'user', (p, c) => {
+    const q = own(s.quotations, p.id, c.user)
+    if (!q) return fail('报价不存在')
+    s.quotations = s.quotations.filter((x) => x !== q)
+    s.collections = s.collections.filter((x) => !(x.kind === 'quotation' && x.id === q.id))
+    return ok(null, '删除成功')
+  }],
+  ['POST', 'user/quotation/shelf', 'user', (p, c) => shelf(s.quotations, p, c.user, s)],
+
+  ['GET', 'searchCar/attr', 'user', () => ok(null, 'ok', { attr: structuredClone(s.catalogs.car), service: s.service.tel })],
+  ['POST', 'searchCar/save', 'user', (p, c) => {
+    if (!p || typeof p !== 'object' || !Object.keys(p).length) return fail('请填写找车信息')
+    s.vehicleRequests.push({ id: ++s.nextId.vehicle, user_id: c.user.id, create_at: s.now(), request: { ...p } })
+    return ok(null, '提交成功，客服将尽快与您联系')
+  }],
+]

@@ -1,0 +1,48 @@
+// The moderated uploads. Files are kept in memory and served back under
+// /api/uploads/u/. A file whose name contains "bad" stands for one that
+// moderation refuses.
+
+import { fail, ok } from '../lib.mjs'
+
+const MB = 1024 * 1024
+const refused = (file) => /bad/i.test(file.filename)
+
+const MEDIA = /^(image|video|audio)\/[\w.+-]+$/
+const BY_EXT = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm', '.mp3': 'audio/mpeg',
+}
+
+function store(s, file) {
+  const ext = (/\.[a-z0-9]{1,5}$/i.exec(file.filename)?.[0] ?? '').toLowerCase()
+  const path = `/uploads/u/${++s.nextId.file}${ext}`
+  const type = MEDIA.test(file.type) ? file.type : (BY_EXT[ext] ?? 'application/octet-stream')
+  s.files.set(path, { type, data: file.data })
+  return path
+}
+
+const fileOf = (c) => c.upload?.files.find((f) => f.field === 'file')
+
+export default (s) => [
+  ['POST', 'antispam/image', 'none', (p, c) => {
+    const file = fileOf(c)
+    if (!file) return fail('请选择图片')
+    if (file.data.length > 10 * MB) return fail('图片不能超过10M')
+    if (refused(file)) return ok({ path: '', action: 1 }, '图片不符合标准')
+    return ok({ path: store(s, file), action: 0 }, '上传成功')
+  }],
+  ['POST', 'ext/videoUpload', 'none', (p, c) => {
+    const file = fileOf(c)
+    if (!file) return fail('请选择视频')
+    return ok({ path: store(s, file) }, '上传成功')
+  }],
+  ['POST', 'antispam/video', 'none', (p, c) => {
+    const file = fileOf(c)
+    if (!file) return fail('请选择视频')
+    if (refused(file)) return fail('视频不符合标准')
+    const path = store(s, file)
+    const id = ++s.nextId.video
+    s.videos.push({ id, path })
+    return ok({ path, id }, '上传成功')
+  }],
+]
