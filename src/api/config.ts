@@ -1,0 +1,59 @@
+import { feedback, log, nav, storage } from '@/kit'
+import { settings } from '@/config/settings'
+
+// Read at each call: tests and config.js point the app at another server.
+
+/** The server base address, with a trailing "/". */
+export function baseUrl(): string {
+  return settings.baseUrl
+}
+
+/** The image base address, without a trailing "/". */
+export function imageUrl(): string {
+  return settings.imageUrl
+}
+
+export const LOGIN_PAGE = '/pages/login/index'
+const TOKEN_KEY = 'authorization'
+
+export function endSignIn(): void {
+  storage.remove(TOKEN_KEY)
+  try {
+    nav.relaunch(LOGIN_PAGE).catch((e: unknown) => log.warn('login page not opened', e))
+  } catch (e) {
+    log.warn('login page not opened', e)
+  }
+}
+
+/** Shows the frozen-account dialog; the sign-in ends once it closes, by either button. */
+export function frozenAccountDialog(content: string): void {
+  const close = () => endSignIn()
+  // On the phone the dialog comes up a frame later: the caller's own handling of the reply goes first.
+  queueMicrotask(() => {
+    let shown: Promise<unknown>
+    try {
+      shown = feedback.modal({ title: '提示', content, showCancel: true, cancelText: '关闭', confirmText: '我知道了' })
+    } catch (e) {
+      log.warn('frozen-account dialog not shown', e)
+      close()
+      return
+    }
+    shown.then(close, close)
+  })
+}
+
+function codeText(code: unknown): string | undefined {
+  if (typeof code === 'number') return Number.isNaN(code) ? undefined : String(code)
+  if (typeof code === 'string') return code
+  return undefined
+}
+
+/** The reply check of the API classes. */
+export function checkLogin(code: unknown): void {
+  if (code === 403 || code === '403') {
+    frozenAccountDialog('您被他人举报存在违规行为封号1天，请解封后规范使用')
+    return
+  }
+  const text = codeText(code)
+  if (text !== undefined && text.startsWith('4')) endSignIn()
+}
