@@ -45,8 +45,8 @@ describe('checkLogin', () => {
     const phone = freshPhone({ token: 'tok-9' })
     checkLogin(code)
     expect(phone.token()).toBeNull()
-    expect(phone.navigations).toEqual([{ kind: 'relaunch', url: LOGIN }])
     await macrotask()
+    expect(phone.navigations).toEqual([{ kind: 'relaunch', url: LOGIN }])
     expect(phone.control.feedback.modals).toEqual([])
   })
 
@@ -72,5 +72,17 @@ describe('checkLogin', () => {
     })
     expect(phone.received).toEqual([{ code: 401, msg: '请先登录', data: null }])
     expect(tokenDuringCallback).toBeNull()
+  })
+
+  it('opens the login page after the callback, so a page the callback opens is not left on top of it', async () => {
+    const phone = freshPhone({ token: 'tok-9' })
+    memoryNetwork(phone, () => ({ code: 401, msg: '请先登录', data: null }))
+    const order: string[] = []
+    await new ChatApi().getChatId(5, () => {
+      order.push(`callback after ${phone.navigations.length} navigations`)
+    })
+    await macrotask()
+    expect(order).toEqual(['callback after 0 navigations'])
+    expect(phone.navigations).toEqual([{ kind: 'relaunch', url: LOGIN }])
   })
 })

@@ -16,13 +16,17 @@ export function imageUrl(): string {
 export const LOGIN_PAGE = '/pages/login/index'
 const TOKEN_KEY = 'authorization'
 
-export function endSignIn(): void {
-  storage.remove(TOKEN_KEY)
+function openLoginPage(): void {
   try {
     nav.relaunch(LOGIN_PAGE).catch((e: unknown) => log.warn('login page not opened', e))
   } catch (e) {
     log.warn('login page not opened', e)
   }
+}
+
+export function endSignIn(): void {
+  storage.remove(TOKEN_KEY)
+  openLoginPage()
 }
 
 /** Shows the frozen-account dialog; the sign-in ends once it closes, by either button. */
@@ -55,5 +59,9 @@ export function checkLogin(code: unknown): void {
     return
   }
   const text = codeText(code)
-  if (text !== undefined && text.startsWith('4')) endSignIn()
+  if (text !== undefined && text.startsWith('4')) {
+    storage.remove(TOKEN_KEY)
+    // the caller's completion step runs first; the login page then takes the user away
+    queueMicrotask(openLoginPage)
+  }
 }

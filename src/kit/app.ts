@@ -1,6 +1,6 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerging } from './pages/hooks'
-import { configurePages, installStack, parseUrl, resetStack, stackNavigator, state } from './pages/stack'
+import { configurePages, installStack, parseUrl, resetStack, stackNavigator, state, topHidden, topShown } from './pages/stack'
 import { pageLoaders } from './pages/registry'
 import EmptyPage from './pages/EmptyPage.vue'
 import { installHistory, launchUrlFromLocation } from './pages/history'
@@ -53,11 +53,13 @@ export function startApp(opts: StartOptions): RunningApp {
     if (!foreground) return
     foreground = false
     callHook(root, 'onHide')
+    topHidden()
   }
   const toForeground = () => {
     if (foreground) return
     foreground = true
     callHook(root, 'onShow')
+    topShown()
   }
   const onVisibility = () => (document.visibilityState === 'hidden' ? background() : toForeground())
   if (opts.history) document.addEventListener('visibilitychange', onVisibility)

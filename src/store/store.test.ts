@@ -91,6 +91,15 @@ describe('position', () => {
     expect(createAppStore().state.site.location).toEqual(here)
   })
 
+  it('answers the newest position after every setLocation', () => {
+    const store = createAppStore()
+    const there = { ...here, latitude: 31.23, longitude: 121.47 }
+    store.commit('setLocation', here)
+    expect(store.getters._location).toEqual(here)
+    store.commit('setLocation', there)
+    expect(store.getters._location).toEqual(there)
+  })
+
   it.each([['{broken'], ['"a text"'], ['[1,2]']])('reads a corrupt stored position %s as none', (raw) => {
     control.storage.setItem('_location', raw)
     expect(createAppStore().state.site.location).toBeNull()

@@ -154,6 +154,49 @@ describe('page stack', () => {
     expect(calls).toEqual(['qqlb.onUnload', 'home.onShow'])
   })
 
+  it('keeps a raw "+" of an unencoded value', async () => {
+    await boot()
+    await nav.push('/pages/index/qqlb?name=A+B&image=http://x/a+b.png')
+    await settle()
+    const vm = state.stack[1]?.vm as unknown as { query: Record<string, string> }
+    expect(vm.query).toEqual({ name: 'A+B', image: 'http://x/a+b.png' })
+  })
+
+  it('tells the page on screen when the app goes to the background and comes back', async () => {
+    await boot()
+    await nav.push('/pages/index/qqlb')
+    await settle()
+    calls.length = 0
+    running.background()
+    running.foreground()
+    expect(calls).toEqual(['qqlb.onHide', 'qqlb.onShow'])
+  })
+
+  it("starts a page's pull-down refresh from code and stops it", async () => {
+    const refreshed: string[] = []
+    const refreshing = recordingPage('refreshing', {
+      onPullDownRefresh() {
+        refreshed.push('refresh')
+        nav.stopPullDownRefresh()
+      },
+    })
+    const { platform } = createFakePlatform()
+    setPlatform(platform)
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    running = startApp({
+      root: Root,
+      el,
+      entryPage: 'pages/index/index',
+      launchUrl: '/pages/like/index',
+      pages: { ...loaders, 'pages/like/index': () => Promise.resolve({ default: refreshing }) },
+    })
+    await settle()
+    nav.startPullDownRefresh()
+    expect(refreshed).toEqual(['refresh'])
+    expect(state.stack[0]?.refreshing).toBe(false)
+  })
+
   it("runs a mixin's hooks and the page's own, the mixin's first", async () => {
     await boot()
     calls.length = 0

@@ -74,7 +74,8 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
 
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    // a raw '+' stays a '+': callers may hand over values they did not encode
+    return decodeURIComponent(s)
   } catch {
     return s
   }
@@ -306,9 +307,21 @@ export function setTitle(text: string, vm?: ComponentPublicInstance | null): voi
   if (e) e.title = String(text ?? '')
 }
 
+/** Starts the pull-down refresh as if the user had pulled: the page's refresh hook runs. */
 export function startPullDownRefresh(vm?: ComponentPublicInstance | null): void {
   const e = entryOf(vm)
-  if (e && e.route.pullDown) e.refreshing = true
+  if (!e || !e.route.pullDown || e.refreshing) return
+  e.refreshing = true
+  if (e.vm && !e.closed) callHook(e.vm, 'onPullDownRefresh')
+}
+
+/** The app went to the background or came back: the page on screen hears of it too. */
+export function topHidden(): void {
+  hide(top())
+}
+
+export function topShown(): void {
+  show(top())
 }
 
 export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {

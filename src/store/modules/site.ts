@@ -25,7 +25,9 @@ export const site: Module<SiteState, RootState> = {
   state: () => ({ location: storedLocation() }),
   getters: {
     _location(state): Position | null {
-      return storedLocation() ?? state.location
+      // read the state first: the getter is cached on what it reads
+      const current = state.location
+      return storedLocation() ?? current
     },
   },
   mutations: {
