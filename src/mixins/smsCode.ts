@@ -1,0 +1,108 @@
+import { defineComponent } from 'vue'
+import { feedback, log } from '@/kit'
+import { UserApi } from '@/api/User'
+import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
+import type { MoveVerifyResult } from '@/components/moveVerify.vue'
+
+// The SMS code request behind the slider check, with its 60 s countdown, for
+// pages whose mobile number is `user.phone`. The host shows the slider check
+// (`moveVerify`, ref "verifyElement") over a dimming background while
+// `isMoveVerify` is on, sends background taps to `closeMoveVerify` and the
+// check's `result` to `onVerifyResult`.
+
+export const SEND_CODE_TEXT = '发送验证码'
+const COUNTDOWN_FROM = 60
+const STEP_MS = 1000
+
+interface Resettable {
+  reset(): void
+}
+
+export const smsCodeMixin = defineComponent({
+  data() {
+    return {
+      userObj: new UserApi(),
+      /** "发送验证码", or the seconds left */
+      sendCodeText: SEND_CODE_TEXT,
+      isMoveVerify: false,
+      codeTimer: null as ReturnType<typeof setInterval> | null,
+      /** a code request is on its way */
+      codeRequesting: false,
+    }
+  },
+  onUnload() {
+    this.stopCountdown()
+  },
+  beforeUnmount() {
+    this.stopCountdown()
+  },
+  methods: {
+    /** The number the code goes to, as typed. */
+    codePhone(): string {
+      const user = (this.$data as { user?: unknown }).user
+      const phone = isPlainRecord(user) ? user.phone : undefined
+      return typeof phone === 'string' ? phone : phone === undefined || phone === null ? '' : String(phone)
+    },
+
+    openMoveVerify(): void {
+      this.isMoveVerify = true
+    },
+
+    resetMoveVerify(): void {
+      const check = this.$refs.verifyElement as Resettable | undefined
+      check?.reset()
+    },
+
+    /** A tap on the dimming background: no code. */
+    closeMoveVerify(): void {
+      this.resetMoveVerify()
+      this.isMoveVerify = false
+    },
+
+    onVerifyResult(res: MoveVerifyResult | undefined): void {
+      if (res?.flag !== 1) return
+      this.closeMoveVerify()
+      this.requestCode()
+    },
+
+    requestCode(): void {
+      // one code per minute
+      if (this.sendCodeText !== SEND_CODE_TEXT || this.codeRequesting) return
+      this.codeRequesting = true
+      void this.userObj
+        .phoneVerify(this.codePhone(), (res: ApiEnvelope) => {
+          if (isSuccessCode(res?.code)) {
+            this.startCountdown()
+            return
+          }
+          const msg = typeof res?.msg === 'string' && res.msg ? res.msg : '验证码发送失败'
+          feedback.toast({ title: msg, icon: 'none', mask: true })
+        })
+        .catch((e: unknown) => log.warn('sms: code request stopped', e))
+        .finally(() => {
+          this.codeRequesting = false
+        })
+    },
+
+    startCountdown(): void {
+      this.stopCountdown()
+      let left = COUNTDOWN_FROM
+      // shown at once, so that no second code can be asked for in the first second
+      this.sendCodeText = String(left)
+      this.codeTimer = setInterval(() => {
+        left -= 1
+        if (left >= 1) {
+          this.sendCodeText = String(left)
+          return
+        }
+        this.stopCountdown()
+        this.sendCodeText = SEND_CODE_TEXT
+      }, STEP_MS)
+    },
+
+    stopCountdown(): void {
+      if (this.codeTimer) clearInterval(this.codeTimer)
+      this.codeTimer = null
+    },
+  },
+})
