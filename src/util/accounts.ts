@@ -1,4 +1,4 @@
-import { log, storage } from '@/kit'
+import { log, secure, storage } from '@/kit'
 import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 import type { MyRequestOptions, MyResponse } from '@/util/api'
 
@@ -63,6 +63,20 @@ export function accountOfToken(token: string): string | undefined {
 /** Whether the list has an entry of that account. */
 export function isListed(account: string): boolean {
   return (readAccounts() ?? []).some((e) => isPlainRecord(e) && e.account === account)
+}
+
+/**
+ * After a password reset or change: the account switcher and the login page
+ * sign in with the password kept for the account, so it must be the new one,
+ * but only for an account this phone keeps (a saved password or a list entry).
+ */
+export async function replaceSavedPassword(account: string, password: string): Promise<void> {
+  if (!account) return
+  try {
+    if (isListed(account) || (await secure.getPassword(account)) !== undefined) await secure.setPassword(account, password)
+  } catch (e) {
+    log.warn('accounts: saved password not replaced', e)
+  }
 }
 
 /* ---------- the keys of the account signed in now ---------- */
