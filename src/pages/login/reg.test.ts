@@ -215,9 +215,17 @@ describe('the avatar', () => {
     await until(() => avatar() !== start)
     expect(avatar()).toMatch(new RegExp(`^${server.imageBase}/uploads/u/\\d+\\.png$`))
     await fill()
+    await requestCode()
+    await until(() => sent('phoneVerify').length === 1)
+    await pickCity('0898_3')
     await h.tap('注册并登录')
     await until(() => sent('regist').length === 1)
-    expect((sent('regist')[0].body as { headimg: string }).headimg).toMatch(/^\/uploads\/u\/\d+\.png$/)
+    const path = (sent('regist')[0].body as { headimg: string }).headimg
+    expect(path).toMatch(/^\/uploads\/u\/\d+\.png$/)
+    // the list entry's picture is the reply's head, as a full address
+    await until(() => Array.isArray(stored('userAccount')))
+    const entries = stored('userAccount') as Array<{ account: string; head: string }>
+    expect(entries.find((e) => e.account === PHONE)?.head).toBe(`${server.imageBase}${path}`)
   })
 
   it('a picker without permission offers the settings', async () => {
@@ -286,7 +294,8 @@ describe('a successful registration', () => {
     expect(tim().control.userID).toBe(`dev_u_${id}`)
     expect(h.store.state.user.isLogin).toBe(true)
     expect(stored('signNickname')).toBe('新用户')
-    expect(h.control.console.texts().join('\n')).not.toContain(token)
+    const lines = h.control.console.texts().join('\n')
+    for (const secret of [token, PASSWORD, stored('tim_sign') as string]) expect(lines).not.toContain(secret)
   })
 
   it('goes to the home tab even when the messaging service refuses', async () => {

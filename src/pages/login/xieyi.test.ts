@@ -127,6 +127,13 @@ describe('which text', () => {
     expect(box().querySelector('h3')?.textContent).toBe(title)
   })
 
+  it("replaces the route's title with the agreement's own", async () => {
+    server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '平台服务协议（2026版）', content: '<p>条款</p>' } })
+    await open('/pages/login/xieyi', { authorization: 'guest' })
+    await until(() => h.title() === '平台服务协议（2026版）')
+    expect(h.title()).toBe('平台服务协议（2026版）')
+  })
+
   it('is readable on a first start, before any sign-in', async () => {
     await open('/pages/login/xieyi?type=2')
     expect(h.stack()).toEqual(['pages/login/xieyi'])
