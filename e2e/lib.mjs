@@ -34,8 +34,12 @@ export async function openApp() {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  // uncaught errors and console errors of the app (Vue warnings included) fail a journey
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error' || (m.type() === 'warning' && /\[Vue warn\]/.test(m.text()))) errors.push(`${m.type()}: ${m.text()}`)
+  })
   return {
     server,
     browser,
