@@ -226,6 +226,7 @@ describe('the avatar', () => {
     await until(() => Array.isArray(stored('userAccount')))
     const entries = stored('userAccount') as Array<{ account: string; head: string }>
     expect(entries.find((e) => e.account === PHONE)?.head).toBe(`${server.imageBase}${path}`)
+    await until(() => h.stack()[0] === 'pages/index/index')
   })
 
   it('a picker without permission offers the settings', async () => {
