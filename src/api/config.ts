@@ -14,7 +14,13 @@ export function imageUrl(): string {
 }
 
 export const LOGIN_PAGE = '/pages/login/index'
-const TOKEN_KEY = 'authorization'
+/** where the login token is kept ("guest" for guest browsing, empty when never signed in) */
+export const TOKEN_KEY = 'authorization'
+
+/** the stored login token, read afresh: a new token takes effect with the next request */
+export function storedToken(): string {
+  return storage.getString(TOKEN_KEY)
+}
 
 function openLoginPage(): void {
   try {

@@ -29,11 +29,6 @@ export function rowsOf<T extends object = Record<string, unknown>>(value: unknow
   return Array.isArray(value) ? (value.filter(isPlainRecord) as T[]) : []
 }
 
-/** A payload that is one object, or undefined. */
-export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
-  return isPlainRecord(value) ? (value as T) : undefined
-}
-
 /* ---------- dates ---------- */
 
 function pad(n: number, width: number): string {

@@ -1,6 +1,6 @@
-import { feedback, log, network, storage, TransportError, type HttpMethod } from '@/kit'
+import { feedback, log, network, TransportError, type HttpMethod } from '@/kit'
 import { settings } from '@/config/settings'
-import { baseUrl, checkLogin, imageUrl } from './config'
+import { baseUrl, checkLogin, imageUrl, storedToken } from './config'
 import type { PictureRule } from './pictures'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from './records'
 
@@ -58,7 +58,6 @@ export interface Call<E> {
   extra?: unknown
 }
 
-const TOKEN_KEY = 'authorization'
 
 function quietly(what: string, fn: () => unknown): void {
   try {
@@ -122,7 +121,7 @@ async function execute<E>(op: Operation, call: Call<E>): Promise<void> {
 
   const path = typeof op.path === 'function' ? op.path(call.input, call.extra) : op.path
   const url = baseUrl() + path
-  const stored = storage.getString(TOKEN_KEY)
+  const stored = storedToken()
 
   let envelope: Record<string, unknown>
   try {

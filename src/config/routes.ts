@@ -1,6 +1,5 @@
 import { pageList, type PageListing, type TitleBarButton } from './pages'
 import { tabBar } from './tabbar'
-import { settings } from './settings'
 
 export interface Route {
   path: string
@@ -55,5 +54,3 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): Route | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
-
-export const entryPage = settings.entryPage

@@ -866,10 +866,6 @@ export function createFakeMessaging(options?: FakeOptions): FakeMessaging {
   return new FakeMessaging(options)
 }
 
-export function isFakeMessaging(client: unknown): client is FakeMessaging {
-  return client instanceof FakeMessaging
-}
-
 const DAY = 86400
 const DEMO_NOW = 1767225600 + 30 * DAY
 

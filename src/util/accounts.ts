@@ -7,7 +7,7 @@ import type { MyRequestOptions, MyResponse } from '@/util/api'
 // credential store under the account name.
 
 export const ACCOUNTS_KEY = 'userAccount'
-export const TOKEN_KEY = 'authorization'
+export { TOKEN_KEY } from '@/api/config'
 
 /** One signed-in account; the switcher of the user centre adds `coin`. */
 export interface StoredAccount {

@@ -1,6 +1,6 @@
-import { feedback, log, network, storage, TransportError, type HttpMethod } from '@/kit'
+import { feedback, log, network, TransportError, type HttpMethod } from '@/kit'
 import { settings } from '@/config/settings'
-import { baseUrl, frozenAccountDialog } from '@/api/config'
+import { baseUrl, frozenAccountDialog, storedToken } from '@/api/config'
 import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 
 // The promise request function pages reach as $myRuquest: one request with the
@@ -26,7 +26,7 @@ export async function myRequest<E = ApiEnvelope>({ url, method = 'GET', data = {
       url: baseUrl() + url,
       method: method.toUpperCase() as HttpMethod,
       data: data as Record<string, unknown>,
-      header: { token: storage.getString('authorization') },
+      header: { token: storedToken() },
       timeout: settings.networkTimeout.request,
     })
     // every caller reads data.code: a body that is no envelope is no usable reply

@@ -1,6 +1,6 @@
 import { findRoute } from '@/config/routes'
 import { onStackChange, top, type PageEntry } from './stack'
-import { back } from '../nav'
+import { back, routeUrl } from '../nav'
 
 // The browser's history mirrors the top page: its hash names the page, so a
 // reload reopens it, and the back button goes back one page. A spare entry
@@ -8,11 +8,7 @@ import { back } from '../nav'
 // every press, so on a tab page the app simply stays (a phone would leave).
 
 function hashOf(e: PageEntry | undefined): string {
-  if (!e) return ''
-  const q = Object.entries(e.query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `#/${e.path}${q ? `?${q}` : ''}`
+  return e ? `#${routeUrl(e.path, e.query)}` : ''
 }
 
 /** the page named by the address bar, when it names one */

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { device, network, storage, tabBar, log } from '@/kit'
-import { baseUrl } from '@/api/config'
+import { baseUrl, storedToken } from '@/api/config'
 import { readRequestCounts } from '@/api/records'
 import type { RootState } from '../types'
 
@@ -47,7 +47,7 @@ export const app: Module<AppState, RootState> = {
         reply = await network.request({
           url: `${baseUrl()}msg/reqMe/count`,
           method: 'GET',
-          header: { token: storage.getString('authorization') },
+          header: { token: storedToken() },
         })
       } catch {
         return
