@@ -7,7 +7,9 @@ import type { MyRequestOptions, MyResponse } from '@/util/api'
 // credential store under the account name.
 
 export const ACCOUNTS_KEY = 'userAccount'
-export { TOKEN_KEY } from '@/api/config'
+import { TOKEN_KEY } from '@/api/config'
+
+export { TOKEN_KEY }
 
 /** One signed-in account; the switcher of the user centre adds `coin`. */
 export interface StoredAccount {
@@ -77,6 +79,23 @@ export async function replaceSavedPassword(account: string, password: string): P
   } catch (e) {
     log.warn('accounts: saved password not replaced', e)
   }
+}
+
+/**
+ * What signing in and registering both do once the server has accepted the
+ * account: list it last, keep its password in the secure store, drop what the
+ * previous account left, and store the new token for the next request.
+ */
+export async function adoptAccount(a: { account: string; head: string; token: string; password: string }): Promise<void> {
+  rememberAccount({ account: a.account, head: a.head, authorization: a.token })
+  try {
+    await secure.setPassword(a.account, a.password)
+  } catch (e) {
+    log.warn('accounts: password not kept', e)
+  }
+  // nothing of the account signed in before may sit beside the new token
+  forgetAccountKeys()
+  storage.set(TOKEN_KEY, a.token)
 }
 
 /* ---------- the keys of the account signed in now ---------- */
