@@ -1,11 +1,30 @@
 import { nextTick } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The notice's and dialog's own styles, without the icon font: it alone would
+// weigh more than everything else that start-up loads, for two small marks.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { FeedbackBackend } from '../types'
 import { FeedbackSlot, type Display, type ShownModal } from './slot'
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const mark = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
+  )}`
+const TOAST_ICON = {
+  none: undefined,
+  success: mark('<path d="M4.5 12.5l5 5 10-11"/>'),
+  error: mark('<path d="M6 6l12 12M18 6L6 18"/>'),
+  loading: undefined,
+} as const
 
 // Vant keeps one dialog on screen; a second call would take its place and its
 // caller would never get an answer, so dialogs wait their turn.
@@ -24,6 +43,7 @@ function vantModal(m: ShownModal): Promise<boolean> {
       // the answer matters (the caller acts on it): a history step must not drop it
       closeOnPopstate: false,
       closeOnClickOverlay: false,
+      confirmButtonColor: '#32BD95',
     }).then(
       () => true,
       () => false,
@@ -36,7 +56,9 @@ function vantModal(m: ShownModal): Promise<boolean> {
 const vantDisplay: Display = {
   showToast(t) {
     // duration 0: the slot's own timer closes it
-    showToast({ type: TOAST_TYPE[t.icon], message: t.title, forbidClick: t.mask, duration: 0 })
+    const icon = TOAST_ICON[t.icon]
+    if (t.icon === 'loading') showLoadingToast({ message: t.title, forbidClick: t.mask, duration: 0, loadingType: 'spinner' })
+    else showToast({ type: 'text', icon, message: t.title, forbidClick: t.mask, duration: 0 })
   },
   async showLoading(l) {
     showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, loadingType: 'spinner' })
