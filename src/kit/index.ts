@@ -52,6 +52,7 @@ export const device = {
   chooseVideo: (opts?: { sourceType?: Array<'album' | 'camera'> }) => platform().device.chooseVideo(opts),
   chooseFile: (opts?: { count?: number }) => platform().device.chooseFile(opts),
   previewImage: (opts: { urls: string[]; current?: number }) => platform().device.previewImage(opts),
+  fileOf: (path: string) => platform().device.fileOf(path),
   createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),
   createAudioRecorder: () => platform().device.createAudioRecorder(),
   paymentProviders: () => platform().device.paymentProviders(),

@@ -203,6 +203,8 @@ export interface DeviceBackend {
   chooseVideo(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile>
   chooseFile(opts?: { count?: number }): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: number }): void
+  /** the file behind a path a picker or the recorder handed out */
+  fileOf(path: string): File | undefined
   createAudioPlayer(src: string): AudioPlayer
   createAudioRecorder(): AudioRecorder
   /** the phone's payment channels; the browser has none */

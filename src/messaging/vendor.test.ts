@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createVendorClient } from './vendor'
 import { messagingConstants as C } from './constants'
+import { createFakePlatform } from '@/kit/fake'
+import { setPlatform } from '@/kit/platform'
 
 const vendor = vi.hoisted(() => {
   const chat = {
@@ -12,6 +14,7 @@ const vendor = vi.hoisted(() => {
     login: vi.fn(async () => ({ data: { repeatLogin: false } })),
     getMessageList: vi.fn(async () => ({ data: { messageList: [], nextReqMessageID: '', isCompleted: true } })),
     createTextMessage: vi.fn((o: { to: string; payload: unknown }) => ({ ...o, ID: 'vendor-made', type: 'TIMTextElem' })),
+    createImageMessage: vi.fn((o: { to: string; payload: unknown }) => ({ ...o, ID: 'vendor-image', type: 'TIMImageElem' })),
     sendMessage: vi.fn(async (m: unknown) => ({ data: { message: m } })),
   }
   return { chat, create: vi.fn((_options: unknown) => chat), failLoads: 0 }
@@ -36,6 +39,20 @@ beforeEach(() => {
 })
 
 describe('vendor adapter', () => {
+  it('gives the SDK the picked file itself, the first of several pictures', async () => {
+    const { platform, control } = createFakePlatform()
+    setPlatform(platform)
+    const first = control.files.picked('a.png', 'png-bytes', 'image/png')
+    const second = control.files.picked('b.png', 'other', 'image/png')
+    const client = createVendorClient(1)
+    await client.login({ userID: 'dev_u_1', userSig: 's' })
+    client.createImageMessage({ to: 'dev_u_7', conversationType: C.TYPES.CONV_C2C, payload: { file: [first, second] } })
+    const [[options]] = vendor.chat.createImageMessage.mock.calls as unknown as [[{ payload: { file: File } }]]
+    expect(options.payload.file).toBeInstanceOf(File)
+    expect(options.payload.file.name).toBe('a.png')
+    expect(await options.payload.file.text()).toBe('png-bytes')
+  })
+
   it('loads the SDK on first use: created with the app id, log level 4 and the upload plugin', async () => {
     const client = createVendorClient(1400000001)
     expect(vendor.create).not.toHaveBeenCalled()

@@ -1,5 +1,6 @@
 import type TencentCloudChat from '@tencentcloud/chat'
 import type { Message as VendorMessage } from '@tencentcloud/chat'
+import { device } from '@/kit'
 import { settings } from '@/config/settings'
 import { messagingConstants } from './constants'
 import type {
@@ -47,7 +48,18 @@ const typeOf: Record<CreateKind, string> = {
 // The narrow casts: conversationType goes in as the "C2C" or "GROUP" text the
 // vendor's enum stands for (checked above); messages come out with text types
 // and go back to sendMessage as the vendor's own objects they are.
-const toVendorOptions = (o: CreateMessageOptions) => o as unknown as VendorMessageOptions
+// The vendor's web client wants the File itself; our pickers hand out paths.
+// A picker result with several pictures sends its first.
+function vendorFile(file: unknown): unknown {
+  const first = Array.isArray(file) ? file[0] : file
+  if (first && typeof first === 'object' && typeof (first as { path?: unknown }).path === 'string') {
+    return device.fileOf((first as { path: string }).path) ?? first
+  }
+  return first
+}
+
+const toVendorOptions = (o: CreateMessageOptions) =>
+  ('file' in o.payload ? { ...o, payload: { file: vendorFile(o.payload.file) } } : o) as unknown as VendorMessageOptions
 const toVendorMessage = (m: Message) => m as unknown as VendorMessage
 const fromVendorMessage = (m: VendorMessage) => m as unknown as Message
 

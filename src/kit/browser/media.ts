@@ -1,6 +1,6 @@
 import { warn } from '../log'
 import { PickError, type AudioPlayer, type AudioRecorder, type DeviceBackend, type PickedFile } from '../types'
-import { registerFile } from './files'
+import { pickedFile, registerFile } from './files'
 
 // Pickers over a hidden file input, picture preview, audio playback and recording.
 
@@ -151,9 +151,10 @@ function createRecorder(): AudioRecorder {
 
 export function createMedia(): Pick<
   DeviceBackend,
-  'chooseImage' | 'chooseVideo' | 'chooseFile' | 'previewImage' | 'createAudioPlayer' | 'createAudioRecorder'
+  'chooseImage' | 'chooseVideo' | 'chooseFile' | 'previewImage' | 'fileOf' | 'createAudioPlayer' | 'createAudioRecorder'
 > {
   return {
+    fileOf: pickedFile,
     async chooseImage(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 9))
       const camera = cameraOnly(opts?.sourceType)

@@ -209,6 +209,8 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
     previewImage(opts) {
       previews.push({ urls: [...opts.urls], current: opts.current })
     },
+    // the platform puts the files registry in place of this
+    fileOf: () => undefined,
     createAudioPlayer,
     createAudioRecorder,
     async paymentProviders() {

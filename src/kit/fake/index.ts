@@ -50,7 +50,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): { platform: 
     feedback: feedback.backend,
     secure,
     network: createNetwork({ fetch: opts.fetch, resolveFile: files.resolve, online: () => true }),
-    device: device.backend,
+    device: { ...device.backend, fileOf: files.resolve },
     storage,
     console: out.sink,
   }
