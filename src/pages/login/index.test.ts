@@ -1,24 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
+import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
 import { startStandin, type Standin } from '../../../standin/server.mjs'
 import logo from '@/static/logo.svg'
 
 const ACCOUNT = '13800000000'
 const PASSWORD = '123456'
 
-// keys of an account signed in before, as the login page left them
-const PREVIOUS = {
-  timId: 'dev_u_77',
-  userid: '77',
-  tim_sign: 'old-signature',
-  tim_sign_exp: 1,
-  imheadimg: '/uploads/old.png',
-  umnickname: '旧账号',
-  auth_company: 1,
-  auth_personal: 1,
-  is_salesman: 1,
-  is_salesman_msg: true,
-}
+const PREVIOUS = PREVIOUS_ACCOUNT_KEYS
 const MESSAGING_KEYS = [
   'timId',
   'userid',

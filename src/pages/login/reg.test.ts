@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
+import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
 import { loadCityAreaList } from '@/data/regions'
 import { PickError } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
@@ -8,19 +9,7 @@ import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/serv
 const PHONE = '13912345678'
 const PASSWORD = 'reg-pass-1'
 
-// keys an account signed in before left on the phone
-const PREVIOUS = {
-  timId: 'dev_u_77',
-  userid: '77',
-  tim_sign: 'old-signature',
-  tim_sign_exp: 1,
-  imheadimg: '/uploads/old.png',
-  umnickname: '旧账号',
-  auth_company: 1,
-  auth_personal: 1,
-  is_salesman: 1,
-  is_salesman_msg: true,
-}
+const PREVIOUS = PREVIOUS_ACCOUNT_KEYS
 
 let server: Standin
 let h: Harness
