@@ -30,6 +30,12 @@ export const smsCodeMixin = defineComponent({
       codeRequesting: false,
     }
   },
+  computed: {
+    /** a countdown runs: no new code yet */
+    codeCounting(): boolean {
+      return this.sendCodeText !== SEND_CODE_TEXT
+    },
+  },
   onUnload() {
     this.stopCountdown()
   },
