@@ -5,12 +5,14 @@ import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
 import { settings } from '@/config/settings'
 import { installAppMembers } from './appMembers'
+import { startPage } from './startPage'
 
 setPlatform(createBrowserPlatform())
 startApp({
   root: App,
   el: '#app',
   entryPage: settings.entryPage,
+  startPage,
   history: true,
   setup: (app) => void installAppMembers(app),
 })

@@ -15,6 +15,8 @@ export interface StartOptions {
   /** the page to start on; default: the address bar's page, else the entry page */
   launchUrl?: string
   entryPage: string
+  /** the page the app would start on now (default the entry page): back from a lone pushed page leads there */
+  startPage?: () => string
   /** mirror the top page in the browser's history (off in tests) */
   history?: boolean
   /** page loaders by path, in place of the page files (tests) */
@@ -33,7 +35,7 @@ export interface RunningApp {
 export function startApp(opts: StartOptions): RunningApp {
   const app = createApp(opts.root)
   installHookMerging(app)
-  configurePages({ loaders: opts.pages ?? pageLoaders, fallback: EmptyPage })
+  configurePages({ loaders: opts.pages ?? pageLoaders, fallback: EmptyPage, startPage: opts.startPage ?? (() => `/${opts.entryPage}`) })
   installStack()
   opts.setup?.(app)
   app.config.errorHandler = (err, _vm, info) => warn('unhandled error', info, err)

@@ -1,5 +1,6 @@
 // The one door from app code to the phone. Pages import from here only.
 import { platform } from './platform'
+import { top } from './pages/stack'
 import type {
   ChooseImageOptions,
   LoadingOptions,
@@ -21,7 +22,8 @@ export type * from './types'
 export const feedback = {
   toast: (opts: ToastOptions) => platform().feedback.toast(opts),
   hideToast: (id?: number) => platform().feedback.hideToast(id),
-  loading: (opts?: LoadingOptions) => platform().feedback.loading(opts),
+  // the page on screen owns the indicator: it goes when that page closes
+  loading: (opts?: LoadingOptions) => platform().feedback.loading(opts, top()?.id),
   hideLoading: () => platform().feedback.hideLoading(),
   modal: (opts: ModalOptions) => platform().feedback.modal(opts),
   alert: (text: string) => platform().feedback.alert(text),

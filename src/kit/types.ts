@@ -42,9 +42,11 @@ export interface ModalResult {
 export interface FeedbackBackend {
   toast(opts: ToastOptions): number
   hideToast(id?: number): void
-  /** resolves once the indicator is on screen */
-  loading(opts?: LoadingOptions): Promise<void>
+  /** resolves once the indicator is on screen; `owner` names the page that put it up */
+  loading(opts?: LoadingOptions, owner?: number): Promise<void>
   hideLoading(): void
+  /** hides the indicator only when the page `owner` put it up (that page closed) */
+  hideLoadingOf(owner: number): void
   modal(opts: ModalOptions): Promise<ModalResult>
   alert(text: string): Promise<void>
 }

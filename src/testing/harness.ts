@@ -9,6 +9,7 @@ import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
 import { state, top, type PageEntry } from '@/kit/pages/stack'
 import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
+import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 
@@ -87,6 +88,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     root: App,
     el: root,
     entryPage: settings.entryPage,
+    startPage,
     launchUrl: opts.url,
     history: false,
     setup: (app) => {

@@ -47,6 +47,17 @@ describe('browser feedback', () => {
     expect(visible('.van-toast--loading')).toHaveLength(1)
   })
 
+  it("takes down a closing page's own loading indicator, and no other page's", async () => {
+    const fb = createBrowserFeedback()
+    await fb.loading({ title: '提交中' }, 7)
+    fb.hideLoadingOf(8)
+    await rendered()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    fb.hideLoadingOf(7)
+    await rendered()
+    expect(visible('.van-toast--loading')).toHaveLength(0)
+  })
+
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],

@@ -69,6 +69,8 @@ export class FeedbackSlot implements FeedbackBackend {
   private shown: SlotContent = null
   private seq = 0
   private timer: ReturnType<typeof setTimeout> | undefined
+  /** the page whose indicator is up, if one is */
+  private loadingOwner: number | undefined
 
   constructor(private readonly display: Display) {}
 
@@ -101,15 +103,20 @@ export class FeedbackSlot implements FeedbackBackend {
     this.empty()
   }
 
-  loading(opts?: LoadingOptions): Promise<void> {
+  loading(opts?: LoadingOptions, owner?: number): Promise<void> {
     const shown: ShownLoading = { kind: 'loading', title: text(opts?.title), mask: opts?.mask !== false }
     this.stopTimer()
     this.shown = shown
+    this.loadingOwner = owner
     return this.display.showLoading({ ...shown })
   }
 
   hideLoading(): void {
     if (this.shown?.kind === 'loading') this.empty()
+  }
+
+  hideLoadingOf(owner: number): void {
+    if (this.shown?.kind === 'loading' && this.loadingOwner === owner) this.empty()
   }
 
   async modal(opts: ModalOptions): Promise<ModalResult> {

@@ -8,6 +8,7 @@ import { setBadge, removeBadge, resetTabs } from '../tabbar'
 import PageHost from './PageHost.vue'
 import { state } from './stack'
 import { settle } from '@/testing/harness'
+import { feedback as kitFeedback } from '..'
 
 // A few real routes stand for pages that record their hooks.
 const calls: string[] = []
@@ -303,5 +304,72 @@ describe('title bar and tab bar', () => {
     removeBadge(3)
     await settle()
     expect(el.querySelector('[data-tab-badge="3"]')).toBeNull()
+  })
+})
+
+describe('a pushed page with nothing below it (opened by a reload)', () => {
+  async function bootWithHistory(url: string) {
+    const { platform } = createFakePlatform()
+    setPlatform(platform)
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: url, pages: loaders, history: true })
+    await settle()
+  }
+
+  it.each([
+    ['the title bar', () => el.querySelector<HTMLElement>('section.kit-page:not([style*="none"]) .kit-titlebar-back')?.click()],
+    ['the browser', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['code', () => nav.back(1)],
+  ])('goes back through %s to the start page', async (_how, goBack) => {
+    await bootWithHistory('/pages/collect/index')
+    expect(paths()).toEqual(['pages/collect/index'])
+    goBack()
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(calls).toContain('collect.onUnload')
+  })
+})
+
+describe('the loading indicator belongs to the page that put it up', () => {
+  async function bootWithFeedback() {
+    const fake = createFakePlatform()
+    setPlatform(fake.platform)
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: loaders })
+    await settle()
+    return fake.control.feedback
+  }
+
+  it.each([
+    ['back', () => nav.back(1)],
+    ['a redirect', () => nav.redirect('/pages/user/wdxc')],
+    ['a relaunch', () => nav.relaunch('/pages/index/index')],
+    ['a tab switch', () => nav.switchTab('/pages/like/index')],
+  ])('goes when that page closes by %s', async (_how, leave) => {
+    const feedback = await bootWithFeedback()
+    await nav.push('/pages/index/qqlb')
+    await settle()
+    await kitFeedback.loading({ mask: true })
+    expect(feedback.current()?.kind).toBe('loading')
+    await leave()
+    await settle()
+    expect(feedback.current()).toBeNull()
+  })
+
+  it("stays while a page above opens and closes, and a notice is not the pages' to hide", async () => {
+    const feedback = await bootWithFeedback()
+    await nav.push('/pages/index/qqlb')
+    await settle()
+    await kitFeedback.loading({ mask: true })
+    await nav.push('/pages/collect/index')
+    nav.back(1)
+    await settle()
+    expect(feedback.current()?.kind).toBe('loading')
+    kitFeedback.toast({ title: '加载失败' })
+    nav.back(1)
+    await settle()
+    expect(feedback.current()).toMatchObject({ kind: 'toast', title: '加载失败' })
   })
 })

@@ -3,6 +3,7 @@ import { findRoute, type Route } from '@/config/routes'
 import { installNavigator, type Navigator } from '../nav'
 import { callHook } from './hooks'
 import { warn } from '../log'
+import { hasPlatform, platform } from '../platform'
 
 // The page stack of our own: tab pages stay alive once shown, other pages
 // live from the push that opened them until they are popped or replaced.
@@ -47,10 +48,17 @@ let loaders: Record<string, PageLoader> = {}
 /** a blank page for routes whose page is not built yet */
 let fallback: Component | null = null
 const exitListeners = new Set<() => void>()
+/** the page the app would start on now; a lone pushed page goes back to it */
+let startPage: () => string = () => '/pages/index/index'
 
-export function configurePages(opts: { loaders: Record<string, PageLoader>; fallback: Component }): void {
+export function configurePages(opts: {
+  loaders: Record<string, PageLoader>
+  fallback: Component
+  startPage?: () => string
+}): void {
   loaders = opts.loaders
   fallback = markRaw(opts.fallback)
+  if (opts.startPage) startPage = opts.startPage
 }
 
 export class NavigationError extends Error {}
@@ -167,6 +175,8 @@ function unload(entry: PageEntry) {
   if (entry.closed) return
   entry.closed = true
   if (entry.vm) callHook(entry.vm, 'onUnload')
+  // a masked indicator the page put up must not stay over the page below
+  if (hasPlatform()) platform().feedback.hideLoadingOf(entry.id)
 }
 
 function isTab(entry: PageEntry) {
@@ -247,10 +257,33 @@ async function switchTab(url: string): Promise<void> {
   afterChange()
 }
 
+/** where back leads from a pushed page with nothing below it (a reload opened it) */
+function startPageFor(entry: PageEntry): string | null {
+  const url = startPage()
+  return parseUrl(url).path === entry.path ? null : url
+}
+
+/** whether the page's title bar offers a way back */
+export function canGoBack(entry: PageEntry): boolean {
+  if (top() !== entry) return false
+  if (state.stack.length > 1) return true
+  return !isTab(entry) && startPageFor(entry) !== null
+}
+
 function back(delta: number): void {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   if (n <= 0) {
-    if (top() && isTab(top() as PageEntry)) for (const fn of [...exitListeners]) fn()
+    const t = top()
+    if (!t) return
+    if (isTab(t)) {
+      for (const fn of [...exitListeners]) fn()
+      return
+    }
+    const url = startPageFor(t)
+    if (!url) return
+    const route = findRoute(parseUrl(url).path)
+    const go = route && route.tabIndex >= 0 ? switchTab : relaunch
+    void guard(go, url).catch(() => undefined)
     return
   }
   for (let i = 0; i < n; i++) {

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bootApp, until, type Harness } from '@/testing/harness'
+import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/server.mjs'
+
+// A reload reopens the page named by the address: alone on the stack, yet it
+// must still lead somewhere.
+
+const PHONE = '13800000000'
+let server: Standin
+let h: Harness
+
+beforeEach(async () => {
+  server = await startStandin({ port: 0, quiet: true, demo: true })
+})
+afterEach(async () => {
+  h?.stop()
+  vi.useRealTimers()
+  await server.close()
+})
+
+async function reloadOn(url: string, token: string) {
+  h = await bootApp({ apiBase: server.apiBase, imageBase: server.imageBase, url, storage: { authorization: token } })
+  await until(() => h.stack()[0] === url.slice(1).split('?')[0] && !!h.view())
+}
+
+const backButton = () => h.view().querySelector<HTMLElement>('.kit-titlebar-back')
+
+describe('a pushed page reopened by a reload', () => {
+  it.each([
+    ['/pages/login/reg', 'guest', '.login'],
+    ['/pages/login/forget', 'guest', '.login'],
+    ['/pages/login/xieyi', 'guest', '.login'],
+    ['/pages/user/xgmm', 'signed-in', null],
+  ])('%s (%s) offers a back button that leads to the start page', async (url, who, landing) => {
+    const token = who === 'guest' ? 'guest' : server.signIn(PHONE)
+    await reloadOn(url, token)
+    expect(h.stack()).toHaveLength(1)
+    expect(backButton()).not.toBeNull()
+    backButton()!.click()
+    await h.settle()
+    if (landing) {
+      expect(h.stack()).toEqual(['pages/login/index'])
+      await until(() => !!h.view()?.querySelector(landing))
+    } else {
+      expect(h.stack()).toEqual(['pages/index/index'])
+    }
+  })
+
+  it('the start page itself offers no way back', async () => {
+    await reloadOn('/pages/login/index', 'guest')
+    expect(backButton()).toBeNull()
+  })
+
+  it("the reset page's back after a success lands on the login page", async () => {
+    vi.useFakeTimers()
+    await reloadOn('/pages/login/forget', 'guest')
+    await h.type('请输入手机号', PHONE)
+    await h.tap('发送验证码')
+    const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')!
+    knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))
+    knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))
+    knob.dispatchEvent(new PointerEvent('pointerup', { clientX: 1000, pointerId: 1, bubbles: true }))
+    await h.settle()
+    await until(() => server.requests.some((r) => r.path === 'phoneVerify'))
+    await h.type('请输入验证码', DEMO_SMS_CODE)
+    await h.type('请输入至少6位新密码', 'n3w-pass')
+    await h.type('请确认密码', 'n3w-pass')
+    await h.tap('确认更改')
+    await until(() => h.control.feedback.toasts.some((t) => t.title === '密码重置成功'))
+    await vi.advanceTimersByTimeAsync(1500)
+    await until(() => !!h.view()?.querySelector('.login'))
+    expect(h.stack()).toEqual(['pages/login/index'])
+  })
+})
