@@ -55,6 +55,8 @@ describe('browser feedback', () => {
     expect(visible('.van-toast--loading')).toHaveLength(1)
     fb.hideLoadingOf(7)
     await rendered()
+    // the widget fades out: wait for its transition
+    await new Promise((r) => setTimeout(r, 400))
     expect(visible('.van-toast--loading')).toHaveLength(0)
   })
 
