@@ -99,3 +99,105 @@ describe('browser secure store', () => {
     expect(control.console.texts('warn')).toEqual([expect.stringContaining('secure store unavailable')])
   })
 })
+
+/** the connections the store opens, to close or break them under it */
+function watchConnections(idb: IDBFactory): IDBDatabase[] {
+  const opened: IDBDatabase[] = []
+  const realOpen = idb.open.bind(idb)
+  idb.open = (name: string, version?: number) => {
+    const req = realOpen(name, version)
+    req.addEventListener('success', () => opened.push(req.result))
+    return req
+  }
+  return opened
+}
+
+function putRaw(idb: IDBFactory, store: string, value: unknown, key: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const r = idb.open('sorvio-secure', 1)
+    r.onupgradeneeded = () => {
+      r.result.createObjectStore('keys')
+      r.result.createObjectStore('secrets')
+    }
+    r.onsuccess = () => {
+      const tx = r.result.transaction(store, 'readwrite')
+      tx.objectStore(store).put(value, key)
+      tx.oncomplete = () => {
+        r.result.close()
+        resolve()
+      }
+      tx.onerror = () => reject(tx.error)
+    }
+  })
+}
+
+describe('browser secure store under stress', () => {
+  it('two tabs saving at once on first use share one key, and both passwords are kept', async () => {
+    const indexedDB = new IDBFactory()
+    const tabA = createSecureStore({ indexedDB, crypto })
+    const tabB = createSecureStore({ indexedDB, crypto })
+    await Promise.all([tabA.setPassword('a', 'pw-a'), tabB.setPassword('b', 'pw-b')])
+    const later = createSecureStore({ indexedDB, crypto })
+    expect([await later.getPassword('a'), await later.getPassword('b')]).toEqual(['pw-a', 'pw-b'])
+  })
+
+  it.each([
+    ['a damaged record', 'not a key'],
+    ['a foreign key', null],
+  ])('replaces %s by a new key', async (_what, raw) => {
+    const indexedDB = new IDBFactory()
+    const foreign = raw ?? (await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']))
+    await putRaw(indexedDB, 'keys', foreign, 'main')
+    await createSecureStore({ indexedDB, crypto }).setPassword('a', 'pw-a')
+    expect(await createSecureStore({ indexedDB, crypto }).getPassword('a')).toBe('pw-a')
+  })
+
+  it('steps aside when the database is deleted while it runs, and the next save opens it again', async () => {
+    const indexedDB = new IDBFactory()
+    const store = createSecureStore({ indexedDB, crypto })
+    await store.setPassword('a', 'pw-a')
+    await new Promise<void>((resolve, reject) => {
+      const r = indexedDB.deleteDatabase('sorvio-secure')
+      r.onsuccess = () => resolve()
+      r.onerror = () => reject(r.error)
+      r.onblocked = () => reject(new Error('blocked by the open connection'))
+    })
+    await store.setPassword('b', 'pw-b')
+    expect(await createSecureStore({ indexedDB, crypto }).getPassword('b')).toBe('pw-b')
+  })
+
+  it('opens the database again after its connection was closed', async () => {
+    const indexedDB = new IDBFactory()
+    const opened = watchConnections(indexedDB)
+    const store = createSecureStore({ indexedDB, crypto })
+    await store.setPassword('a', 'pw-a')
+    opened[0]!.close()
+    await store.setPassword('b', 'pw-b')
+    expect([await store.getPassword('a'), await store.getPassword('b')]).toEqual(['pw-a', 'pw-b'])
+  })
+
+  it('keeps a saved password when reading the key fails for a moment', async () => {
+    const indexedDB = new IDBFactory()
+    await createSecureStore({ indexedDB, crypto }).setPassword('a', 'pw-a')
+    const opened = watchConnections(indexedDB)
+    const store = createSecureStore({ indexedDB, crypto })
+    // the first read of the key is aborted, as a busy or closing database may do
+    const abortFirstKeyRead = () => {
+      const db = opened[0]!
+      const real = db.transaction.bind(db)
+      let done = false
+      db.transaction = ((names: string | string[], mode?: IDBTransactionMode) => {
+        const tx = real(names, mode)
+        if (!done && names === 'keys') {
+          done = true
+          queueMicrotask(() => tx.abort())
+        }
+        return tx
+      }) as typeof db.transaction
+    }
+    await store.removePassword('nobody')
+    abortFirstKeyRead()
+    expect(await store.getPassword('a')).toBeUndefined()
+    expect(await store.getPassword('a')).toBe('pw-a')
+  })
+})

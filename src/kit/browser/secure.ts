@@ -31,9 +31,27 @@ function done<T>(req: IDBRequest<T>): Promise<T> {
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error)
+    // a failed request reaches the transaction before tx.error is set: take the request's own
+    tx.onerror = (ev) => reject((ev.target as IDBRequest | null)?.error ?? tx.error)
+    tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'))
   })
+}
+
+/** a connection that was closed under us (by us on versionchange, or by the browser) */
+const isClosedConnection = (e: unknown) => (e as { name?: string } | null)?.name === 'InvalidStateError'
+
+/** the store's own kind of key: anything else in its place is damaged or foreign */
+function usableKey(k: unknown): k is CryptoKey {
+  const c = k as Partial<CryptoKey> | null
+  return (
+    !!c &&
+    typeof c === 'object' &&
+    c.type === 'secret' &&
+    (c.algorithm as { name?: string } | undefined)?.name === 'AES-GCM' &&
+    Array.isArray(c.usages) &&
+    c.usages.includes('encrypt') &&
+    c.usages.includes('decrypt')
+  )
 }
 
 export function createSecureStore(deps: SecureDeps = {}): SecureBackend {
@@ -53,6 +71,17 @@ export function createSecureStore(deps: SecureDeps = {}): SecureBackend {
     return null
   }
 
+  /** the connection is gone: the next call opens a new one and reads the key afresh */
+  function forget(db: IDBDatabase): void {
+    const was = dbPromise
+    void was?.then((current) => {
+      if (current === db && dbPromise === was) {
+        dbPromise = null
+        keyPromise = null
+      }
+    })
+  }
+
   function open(): Promise<IDBDatabase | null> {
     if (!dbPromise) {
       dbPromise = (async () => {
@@ -65,7 +94,14 @@ export function createSecureStore(deps: SecureDeps = {}): SecureBackend {
             if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS)
             if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS)
           }
-          return await done(req)
+          const db = await done(req)
+          // another tab upgrades or deletes the database: step aside rather than block it
+          db.onversionchange = () => {
+            db.close()
+            forget(db)
+          }
+          db.onclose = () => forget(db)
+          return db
         } catch (e) {
           return unavailable('IndexedDB refused', e)
         }
@@ -74,20 +110,56 @@ export function createSecureStore(deps: SecureDeps = {}): SecureBackend {
     return dbPromise
   }
 
+  /** runs `fn` on the open database, once more on a fresh connection when the old one was closed */
+  async function withDb<T>(fn: (db: IDBDatabase) => Promise<T>, none: T): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const db = await open()
+      if (!db) return none
+      try {
+        return await fn(db)
+      } catch (e) {
+        if (attempt > 0 || !isClosedConnection(e)) throw e
+        dbPromise = null
+        keyPromise = null
+      }
+    }
+  }
+
+  async function readKey(db: IDBDatabase): Promise<unknown> {
+    return done(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))
+  }
+
+  async function writeKey(db: IDBDatabase, k: CryptoKey, how: 'add' | 'put'): Promise<void> {
+    const tx = db.transaction(KEYS, 'readwrite')
+    tx.objectStore(KEYS)[how](k, KEY_ID)
+    await committed(tx)
+  }
+
   // One key for the store; concurrent first calls share the one being made.
   function key(db: IDBDatabase): Promise<CryptoKey> {
     if (!keyPromise) {
-      keyPromise = (async () => {
-        const found = (await done(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined
-        if (found) return found
+      const making = (async () => {
+        const found = await readKey(db)
+        if (usableKey(found)) return found
         const made = await subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-        const tx = db.transaction(KEYS, 'readwrite')
-        tx.objectStore(KEYS).put(made, KEY_ID)
-        await committed(tx)
+        if (found === undefined) {
+          try {
+            // `add`, not `put`: another tab saving on first use may have made its key meanwhile
+            await writeKey(db, made, 'add')
+            return made
+          } catch (e) {
+            if ((e as { name?: string } | null)?.name !== 'ConstraintError') throw e
+            const theirs = await readKey(db)
+            if (usableKey(theirs)) return theirs
+          }
+        }
+        // a damaged or foreign record would fail every save: ours takes its place
+        await writeKey(db, made, 'put')
         return made
       })()
-      keyPromise.catch(() => {
-        keyPromise = null
+      keyPromise = making
+      making.catch(() => {
+        if (keyPromise === making) keyPromise = null
       })
     }
     return keyPromise
@@ -96,46 +168,49 @@ export function createSecureStore(deps: SecureDeps = {}): SecureBackend {
   const label = (account: string) => new TextEncoder().encode(account)
 
   async function setPassword(account: string, password: string): Promise<void> {
-    const db = await open()
-    if (!db) return
-    const k = await key(db)
-    const iv = cr!.getRandomValues(new Uint8Array(12))
-    // The account is bound in as additional data: a ciphertext moved to another account does not open.
-    const data = await subtle!.encrypt({ name: 'AES-GCM', iv, additionalData: label(account) }, k, new TextEncoder().encode(password))
-    const tx = db.transaction(SECRETS, 'readwrite')
-    tx.objectStore(SECRETS).put({ iv, data } satisfies Sealed, account)
-    await committed(tx)
+    await withDb(async (db) => {
+      const k = await key(db)
+      const iv = cr!.getRandomValues(new Uint8Array(12))
+      // The account is bound in as additional data: a ciphertext moved to another account does not open.
+      const data = await subtle!.encrypt({ name: 'AES-GCM', iv, additionalData: label(account) }, k, new TextEncoder().encode(password))
+      const tx = db.transaction(SECRETS, 'readwrite')
+      tx.objectStore(SECRETS).put({ iv, data } satisfies Sealed, account)
+      await committed(tx)
+    }, undefined)
   }
 
   async function getPassword(account: string): Promise<string | undefined> {
-    const db = await open()
-    if (!db) return undefined
-    let sealed: Sealed | undefined
     try {
-      sealed = (await done(db.transaction(SECRETS).objectStore(SECRETS).get(account))) as Sealed | undefined
+      return await withDb(async (db) => {
+        const sealed = (await done(db.transaction(SECRETS).objectStore(SECRETS).get(account))) as Sealed | undefined
+        if (!sealed?.iv || !sealed.data) return undefined
+        const k = await key(db)
+        let plain: ArrayBuffer
+        try {
+          plain = await subtle!.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: label(account) }, k, sealed.data)
+        } catch (e) {
+          // Only a record the current key cannot open is gone for good, as if never saved.
+          warn('secure store: a saved password cannot be opened', e)
+          await deleteSecret(db, account).catch(() => undefined)
+          return undefined
+        }
+        return new TextDecoder().decode(plain)
+      }, undefined)
     } catch (e) {
+      // a passing failure: the saved password stays for the next try
       warn('secure store: cannot read', e)
-      return undefined
-    }
-    if (!sealed?.iv || !sealed.data) return undefined
-    try {
-      const k = await key(db)
-      const plain = await subtle!.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: label(account) }, k, sealed.data)
-      return new TextDecoder().decode(plain)
-    } catch (e) {
-      // Key lost or record damaged: the password is gone, as if never saved.
-      warn('secure store: a saved password cannot be opened', e)
-      await removePassword(account).catch(() => undefined)
       return undefined
     }
   }
 
-  async function removePassword(account: string): Promise<void> {
-    const db = await open()
-    if (!db) return
+  async function deleteSecret(db: IDBDatabase, account: string): Promise<void> {
     const tx = db.transaction(SECRETS, 'readwrite')
     tx.objectStore(SECRETS).delete(account)
     await committed(tx)
+  }
+
+  async function removePassword(account: string): Promise<void> {
+    await withDb((db) => deleteSecret(db, account), undefined)
   }
 
   return { getPassword, setPassword, removePassword }
