@@ -1,23 +1,32 @@
 // Small helpers shared by the endpoint modules.
 
+/** a field the server reads as text or a number arrived as a list or an object */
+export class BadField extends Error {}
+
+/** a scalar field, or a refusal: String(['x']) would pass for 'x', and { toString: 1 } cannot be turned into text at all */
+export function scalar(v) {
+  if (v !== null && typeof v === 'object') throw new BadField('field is not text')
+  return v
+}
+
 export const ok = (data = null, msg = '操作成功', extra = {}) => ({ code: 0, msg, data, ...extra })
 export const fail = (msg, code = 1, extra = {}) => ({ code, msg, data: null, ...extra })
 
 /** a whole number from a query text or a JSON value; `fallback` when none */
 export function int(v, fallback = 0) {
-  if (v === '' || v == null) return fallback
+  if (scalar(v) === '' || v == null) return fallback
   const n = Number(v)
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
 
 /** a finite number, or undefined for an empty or unreadable value */
 export function num(v) {
-  if (v === '' || v == null) return undefined
+  if (scalar(v) === '' || v == null) return undefined
   const n = Number(v)
   return Number.isFinite(n) ? n : undefined
 }
 
-export const str = (v) => (v == null ? '' : String(v).trim())
+export const str = (v) => (scalar(v) == null ? '' : String(v).trim())
 
 /** one page of a list; `limit` is capped so a stray value cannot dump everything */
 export function paged(list, p) {

@@ -13,7 +13,8 @@ if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
   console.warn('[standin] dist/index.html is missing: run `vite build` first (the API still answers).')
 }
 
-const standin = await startStandin({ port, host, demo: true, distDir, quiet: false })
+// what everyone sends is kept by no log: only tests read requests back
+const standin = await startStandin({ port, host, demo: true, distDir, quiet: false, record: false })
 
 console.log(`
 Sorvio stand-in is running.

@@ -11,6 +11,12 @@ export interface StandinOptions {
   distDir?: string
   /** no console output (default: quiet under Vitest, talkative elsewhere) */
   quiet?: boolean
+  /** keep the last 500 requests in `requests` for tests to read back (default true; `npm start` turns it off) */
+  record?: boolean
+  /** bytes an upload body may hold (default 64 MB); other bodies stop at 2 MB or this, whichever is less */
+  maxBody?: number
+  /** bytes all uploaded files together may take on disk (default 512 MB) */
+  uploadCap?: number
 }
 
 export interface RecordedFile {
@@ -187,8 +193,8 @@ export interface StandinState {
   }>
   complaints: Array<Record<string, unknown>>
   vehicleRequests: Array<{ id: number; user_id: number; create_at: number; request: Record<string, unknown> }>
-  /** uploaded files by relative path ('/uploads/u/3.jpg') */
-  files: Map<string, { type: string; data: Buffer }>
+  /** uploaded files by relative path ('/uploads/u/3.jpg'), each kept on disk at `file` */
+  files: Map<string, { type: string; size: number; file: string }>
   /** labels drawn on the demo pictures, by file stem */
   pictureLabels: Record<string, string>
   catalogs: {
@@ -216,7 +222,7 @@ export interface Standin {
   apiBase: string
   /** url + '/api' */
   imageBase: string
-  /** every API request received, in order (not preflights, not picture downloads) */
+  /** the API requests received, in order, the last 500 (not preflights, not picture downloads; none when `record` is off) */
   requests: RecordedRequest[]
   clearRequests(): void
   script: Script

@@ -3,11 +3,14 @@
 // tests script replies, delays and broken connections.
 
 import http from 'node:http'
+import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { parseMultipart } from './multipart.mjs'
 import { drawPicture } from './pictures.mjs'
 import { createState, userByAccount, userById } from './state.mjs'
+import { createUploadStore } from './uploadStore.mjs'
+import { BadField } from './lib.mjs'
 import { randomUUID } from 'node:crypto'
 import market from './routes/market.mjs'
 import messages from './routes/messages.mjs'
@@ -21,6 +24,14 @@ import uploads from './routes/uploads.mjs'
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE } from './demo.mjs'
 
 const MAX_BODY = 64 * 1024 * 1024
+// only uploads need more than a small JSON body
+const MAX_TEXT_BODY = 2 * 1024 * 1024
+// past this much the rest of a refused body is not worth reading
+const MAX_DRAIN = 256 * 1024 * 1024
+/** the last requests kept for tests that read them back */
+const LOG_LIMIT = 500
+const TOO_LARGE = { code: 413, msg: '请求内容过大', data: null }
+const BAD_FIELD = { code: 1, msg: '参数格式有误', data: null }
 const NEED_LOGIN = { code: 401, msg: '请先登录', data: null }
 
 const CORS = {
@@ -78,20 +89,30 @@ function climbs(rawUrl) {
 
 const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-function readBody(req) {
+/**
+ * The body, or null when it exceeds `limit`. A refused body is still read to
+ * its end (and dropped), so that the client, still sending, gets to read the
+ * refusal instead of a reset connection.
+ */
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = []
     let size = 0
+    const declared = Number(req.headers['content-length'])
+    let tooLarge = Number.isFinite(declared) && declared > limit
     req.on('data', (chunk) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('body too large'), { tooLarge: true }))
-        req.destroy()
+      if (!tooLarge && size > limit) {
+        tooLarge = true
+        chunks.length = 0
+      }
+      if (tooLarge) {
+        if (size > MAX_DRAIN) resolve(null)
         return
       }
       chunks.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
@@ -131,12 +152,23 @@ function sendText(res, status, type, text, extraHeaders = {}, head = false) {
  * @returns {Promise<import('./server.d.mts').Standin>}
  */
 export async function startStandin(opts = {}) {
-  const { port = 0, host = '127.0.0.1', demo = true, distDir, quiet = Boolean(process.env.VITEST) } = opts
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    demo = true,
+    distDir,
+    quiet = Boolean(process.env.VITEST),
+    record = true,
+    maxBody = MAX_BODY,
+    uploadCap,
+  } = opts
   const log = (...args) => {
     if (!quiet) console.log('[standin]', ...args)
   }
   const state = await createState({ demo })
-  const routes = buildRoutes(state, { log })
+  const uploads = await createUploadStore({ cap: uploadCap })
+  state.files = uploads.files
+  const routes = buildRoutes(state, { log, uploads })
   const distRoot = distDir ? path.resolve(distDir) : undefined
   const realRoot = distRoot ? await realpath(distRoot).catch(() => distRoot) : undefined
 
@@ -203,19 +235,23 @@ export async function startStandin(opts = {}) {
       return
     }
 
-    let buf
-    try {
-      buf = await readBody(req)
-    } catch (err) {
-      if (err.tooLarge) sendJson(res, 413, { code: 1, msg: '文件过大', data: null })
+    const contentType = req.headers['content-type']
+    const isUpload = String(contentType ?? '').toLowerCase().startsWith('multipart/form-data')
+    const buf = await readBody(req, isUpload ? maxBody : Math.min(maxBody, MAX_TEXT_BODY))
+    if (buf === null) {
+      // the connection ends with the refusal: the client may still be sending
+      sendJson(res, 413, TOO_LARGE, { connection: 'close' })
+      if (!req.complete) res.on('finish', () => req.socket?.destroy())
       return
     }
-    const contentType = req.headers['content-type']
     const { body, upload } = parseBody(buf, contentType)
     const query = Object.fromEntries(url.searchParams)
     const token = req.headers.token === undefined ? undefined : String(req.headers.token)
     const recorded = { method, path: route, query, token, body, contentType }
-    requests.push(recorded)
+    if (record) {
+      requests.push(recorded)
+      if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT)
+    }
 
     const wait = scriptedDelay(method, route)
     if (wait > 0) await sleep(wait)
@@ -237,16 +273,24 @@ export async function startStandin(opts = {}) {
     }
 
     const params = method === 'GET' || method === 'HEAD' ? { ...query } : { ...query, ...(isPlainObject(body) ? body : {}) }
-    const { status, body: reply } = await answerDefault(method, route, params, recorded, upload)
-    sendJson(res, status, reply)
+    let answer
+    try {
+      answer = await answerDefault(method, route, params, recorded, upload)
+    } catch (err) {
+      // a field read as text arrived as a list or an object
+      if (!(err instanceof BadField)) throw err
+      answer = { status: 200, body: BAD_FIELD }
+    }
+    sendJson(res, answer.status, answer.body)
   }
 
   function servePicture(res, picturePath, head) {
     const stored = state.files.get(picturePath)
     const cache = { 'cache-control': 'public, max-age=3600', ...CORS, ...UPLOAD_HEADERS }
     if (stored) {
-      res.writeHead(200, { 'content-type': stored.type, 'content-length': stored.data.length, ...cache })
-      res.end(head ? undefined : stored.data)
+      res.writeHead(200, { 'content-type': stored.type, 'content-length': stored.size, ...cache })
+      if (head) res.end()
+      else createReadStream(stored.file).on('error', () => res.destroy()).pipe(res)
       return
     }
     const m = /^\/uploads\/(demo|default)\/([\w.-]+)$/.exec(picturePath)
@@ -400,6 +444,7 @@ export async function startStandin(opts = {}) {
       timers.clear()
       server.closeAllConnections()
       await new Promise((resolve) => server.close(() => resolve()))
+      await uploads.close()
     },
   }
 }

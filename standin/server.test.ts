@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import vm from 'node:vm'
@@ -444,4 +444,76 @@ describe('the built app', () => {
 it('without a dist folder the root answers a note and other paths 404', async () => {
   expect((await rawGet('/')).status).toBe(200)
   expect((await rawGet('/index.html')).status).toBe(404)
+})
+
+describe('standing up to what anyone may send', () => {
+  const post = (base: string, p: string, body: BodyInit, type: string) =>
+    fetch(base + p, { method: 'POST', headers: { 'content-type': type }, body })
+  const pictureForm = (size: number, name = 'a.png') => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(size).fill(7)], { type: 'image/png' }), name)
+    return form
+  }
+
+  it.each([
+    ['a JSON body over 2 MB', (base: string) => post(base, 'login', JSON.stringify({ account: 'x'.repeat(3 * 1024 * 1024) }), 'application/json')],
+    ['an upload over the limit', (base: string) => fetch(base + 'antispam/image', { method: 'POST', body: pictureForm(8 * 1024) })],
+  ])('refuses %s with a 413 envelope the client reads, and goes on answering', async (_what, send) => {
+    const small = await startStandin({ quiet: true, maxBody: 4 * 1024 })
+    try {
+      const res = await send(small.apiBase)
+      expect(res.status).toBe(413)
+      expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+      expect(small.requests).toEqual([])
+      expect((await fetch(small.apiBase + 'distance')).status).toBe(200)
+    } finally {
+      await small.close()
+    }
+  })
+
+  it('keeps uploads on disk, not in memory, under a cap, and removes them on close', async () => {
+    const capped = await startStandin({ quiet: true, uploadCap: 3000 })
+    const first = (await (await fetch(capped.apiBase + 'antispam/image', { method: 'POST', body: pictureForm(2000) })).json()) as Envelope
+    expect(first.code).toBe(0)
+    const kept = capped.state.files.get(first.data.path)!
+    expect(kept).not.toHaveProperty('data')
+    expect(readFileSync(kept.file)).toHaveLength(2000)
+    const back = await fetch(capped.imageBase + first.data.path)
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array(2000).fill(7))
+
+    const second = (await (await fetch(capped.apiBase + 'antispam/image', { method: 'POST', body: pictureForm(2000) })).json()) as Envelope
+    expect(second).toMatchObject({ code: 1, msg: '上传空间已满，请稍后再试' })
+    await capped.close()
+    expect(existsSync(kept.file)).toBe(false)
+  })
+
+  it('logs no request unless told to, and keeps only the last 500 when it does', async () => {
+    const quiet = await startStandin({ quiet: true, record: false })
+    try {
+      await fetch(quiet.apiBase + 'distance')
+      expect(quiet.requests).toEqual([])
+    } finally {
+      await quiet.close()
+    }
+    for (let i = 0; i < 505; i++) await fetch(`${server.apiBase}distance?n=${i}`)
+    expect(server.requests).toHaveLength(500)
+    expect(server.requests.at(-1)?.query).toEqual({ n: '504' })
+  })
+
+  it.each([
+    ['an account as a list', { account: ['13800000000'], password: DEMO_PASSWORD }],
+    ['an account as an object', { account: { toString: 1 }, password: DEMO_PASSWORD }],
+    ['a password as a list', { account: '13800000000', password: [DEMO_PASSWORD] }],
+  ])('refuses %s in the envelope form, never signing in', async (_what, body) => {
+    const res = await post(server.apiBase, 'login', JSON.stringify(body), 'application/json')
+    expect(res.status).toBe(200)
+    const reply = (await res.json()) as Envelope
+    expect(reply).toEqual({ code: 1, msg: '参数格式有误', data: null })
+  })
+
+  it('refuses an id sent as an object instead of failing', async () => {
+    const token = await login()
+    const reply = await call('POST', 'company/focus', { id: { toString: 1 } }, token)
+    expect(reply).toEqual({ code: 1, msg: '参数格式有误', data: null })
+  })
 })

@@ -5,6 +5,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import * as catalogs from './catalogs.mjs'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemo } from './demo.mjs'
+import { scalar, str } from './lib.mjs'
 
 const scrypt = promisify(scryptCb)
 const SCRYPT = { N: 16384, r: 8, p: 1 }
@@ -78,13 +79,13 @@ export async function createState({ demo = true } = {}) {
 
 /* ---------- look-ups ---------- */
 
-export const userById = (s, id) => s.users.find((u) => u.id === Number(id))
+export const userById = (s, id) => s.users.find((u) => u.id === Number(scalar(id)))
 export const userByAccount = (s, account) => {
-  const a = String(account ?? '').trim()
+  const a = str(account)
   return a ? s.users.find((u) => u.account === a || u.phone === a) : undefined
 }
-export const postById = (s, id) => s.information.find((p) => p.id === Number(id))
-export const quoteById = (s, id) => s.quotations.find((q) => q.id === Number(id))
+export const postById = (s, id) => s.information.find((p) => p.id === Number(scalar(id)))
+export const quoteById = (s, id) => s.quotations.find((q) => q.id === Number(scalar(id)))
 export const isFollowing = (s, userId, targetId) =>
   !!userId && s.follows.some((f) => f.user_id === userId && f.target_id === Number(targetId))
 export const hasCollected = (s, kind, userId, id) =>

@@ -1,6 +1,6 @@
-// The moderated uploads. Files are kept in memory and served back under
-// /api/uploads/u/. A file whose name contains "bad" stands for one that
-// moderation refuses.
+// The moderated uploads. Files are kept on disk (see uploadStore.mjs) and
+// served back under /api/uploads/u/. A file whose name contains "bad" stands
+// for one that moderation refuses.
 
 import { fail, ok } from '../lib.mjs'
 
@@ -13,34 +13,39 @@ const BY_EXT = {
   '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm', '.mp3': 'audio/mpeg',
 }
 
-function store(s, file) {
+const FULL = '上传空间已满，请稍后再试'
+
+/** the stored file's relative path, or undefined when there is no room left */
+async function store(s, uploads, file) {
   const ext = (/\.[a-z0-9]{1,5}$/i.exec(file.filename)?.[0] ?? '').toLowerCase()
   const path = `/uploads/u/${++s.nextId.file}${ext}`
   const type = MEDIA.test(file.type) ? file.type : (BY_EXT[ext] ?? 'application/octet-stream')
-  s.files.set(path, { type, data: file.data })
-  return path
+  return (await uploads.save(path, type, file.data)) ? path : undefined
 }
 
 const fileOf = (c) => c.upload?.files.find((f) => f.field === 'file')
 
-export default (s) => [
-  ['POST', 'antispam/image', 'none', (p, c) => {
+export default (s, { uploads }) => [
+  ['POST', 'antispam/image', 'none', async (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择图片')
     if (file.data.length > 10 * MB) return fail('图片不能超过10M')
     if (refused(file)) return ok({ path: '', action: 1 }, '图片不符合标准')
-    return ok({ path: store(s, file), action: 0 }, '上传成功')
+    const path = await store(s, uploads, file)
+    return path ? ok({ path, action: 0 }, '上传成功') : fail(FULL)
   }],
-  ['POST', 'ext/videoUpload', 'none', (p, c) => {
+  ['POST', 'ext/videoUpload', 'none', async (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择视频')
-    return ok({ path: store(s, file) }, '上传成功')
+    const path = await store(s, uploads, file)
+    return path ? ok({ path }, '上传成功') : fail(FULL)
   }],
-  ['POST', 'antispam/video', 'none', (p, c) => {
+  ['POST', 'antispam/video', 'none', async (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择视频')
     if (refused(file)) return fail('视频不符合标准')
-    const path = store(s, file)
+    const path = await store(s, uploads, file)
+    if (!path) return fail(FULL)
     const id = ++s.nextId.video
     s.videos.push({ id, path })
     return ok({ path, id }, '上传成功')
