@@ -72,6 +72,9 @@ export const keys = {
   location: record('_location'),
   myReqNum: num('_myReqNum'),
   reqMeNum: num('_reqMeNum'),
+
+  /** Apple receipts paid for but not yet answered by the server, to report again */
+  iapReceipts: list('iapReceipts'),
 } as const
 
 export type StorageKeyName = (typeof keys)[keyof typeof keys]['name']

@@ -16,7 +16,7 @@ export * as tabBar from './tabbar'
 export * as storage from './storage'
 export * as log from './log'
 export * as events from './events'
-export { TransportError, PickError } from './types'
+export { TransportError, PickError, PaymentError, PAYMENT_CANCEL_TEXTS } from './types'
 export type * from './types'
 
 export const feedback = {
@@ -57,6 +57,10 @@ export const device = {
   fileOf: (path: string) => platform().device.fileOf(path),
   createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),
   createAudioRecorder: () => platform().device.createAudioRecorder(),
-  paymentProviders: () => platform().device.paymentProviders(),
-  requestPayment: (req: PaymentRequest) => platform().device.requestPayment(req),
+}
+
+export const payment = {
+  channels: () => platform().payment.channels(),
+  requestProduct: (productIds: string[]) => platform().payment.requestProduct(productIds),
+  requestPayment: (req: PaymentRequest) => platform().payment.requestPayment(req),
 }

@@ -33,6 +33,18 @@ describe('log', () => {
     expect(control.console.lines.map((l) => l.level)).toEqual(['log', 'warn'])
   })
 
+  it('keeps an Apple receipt and a payment order out of the console', () => {
+    warn('payment', {
+      transactionIdentifier: '1000001',
+      transactionReceipt: 'rcpt-1',
+      receipt: 'rcpt-2',
+      orderInfo: { appid: 'wx1', sign: 'sig-w' },
+    })
+    const text = control.console.texts().join('\n')
+    for (const secret of ['rcpt-1', 'rcpt-2', 'wx1', 'sig-w']) expect(text).not.toContain(secret)
+    expect(text).toContain('1000001')
+  })
+
   it('leaves what it is given untouched and copes with cycles and errors', () => {
     const record: Record<string, unknown> = { token: 't', n: 1 }
     record.self = record

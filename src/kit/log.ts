@@ -16,6 +16,10 @@ const SECRET_KEYS = new Set([
   'tim_sign',
   'timsign',
   'usersig',
+  // what a payment hands over: an Apple receipt and a provider's order
+  'transactionreceipt',
+  'receipt',
+  'orderinfo',
 ])
 
 // Spellings the list above cannot foresee (accessToken, new_pwd, old_password…).

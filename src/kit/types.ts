@@ -2,6 +2,8 @@
 // in-memory fake) implements these; pages only ever see the facades in
 // src/kit/index.ts.
 
+import type { PaymentBackend } from './paymentTypes'
+
 /* ---------- feedback ---------- */
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
@@ -181,11 +183,6 @@ export interface AudioRecorder {
   stop(): Promise<PickedFile>
 }
 
-export interface PaymentRequest {
-  provider: string
-  orderInfo: unknown
-}
-
 export interface DeviceBackend {
   systemInfo(): SystemInfo
   /** synchronous; true/false, or undefined when the platform cannot tell */
@@ -209,10 +206,11 @@ export interface DeviceBackend {
   fileOf(path: string): File | undefined
   createAudioPlayer(src: string): AudioPlayer
   createAudioRecorder(): AudioRecorder
-  /** the phone's payment channels; the browser has none */
-  paymentProviders(): Promise<string[]>
-  requestPayment(req: PaymentRequest): Promise<unknown>
 }
+
+/* ---------- payment ---------- */
+
+export * from './paymentTypes'
 
 /* ---------- the whole platform ---------- */
 
@@ -221,6 +219,7 @@ export interface Platform {
   secure: SecureBackend
   network: NetworkBackend
   device: DeviceBackend
+  payment: PaymentBackend
   /** the key-value store under storage.ts (localStorage in the browser) */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
   /** console sink of log.ts */

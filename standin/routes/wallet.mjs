@@ -69,7 +69,11 @@ export default (s) => [
     const rows = s.coinRecords.filter((r) => r.user_id === c.user.id).sort(newestFirst)
     return ok(paged(rows, p).map(({ user_id: _u, ...r }) => r))
   }],
-  ['GET', 'recharge', 'user', () => ok(s.rechargePackages.map(({ id, title, iap_id }) => ({ id, title, iap_id })))],
+  // only the iOS list needs the Apple product ids
+  ['GET', 'recharge', 'user', (p) => {
+    const ios = str(p.isIos) === '1'
+    return ok(s.rechargePackages.map(({ id, title, iap_id }) => ({ id, title, iap_id: ios ? iap_id : '' })))
+  }],
   ['POST', 'recharge', 'user', (p, c) => placeOrder(s, p, c.user)],
   ['POST', 'recharge/iapNotify', 'user', (p, c) => {
     const order = s.orders.find((o) => o.orderId === str(p.orderId) && o.user_id === c.user.id && o.type === 0)

@@ -110,10 +110,4 @@ describe('browser device', () => {
     expect(await device.requestPermission('android.permission.CAMERA')).toBe(answer)
     expect(await device.requestPermission('android.permission.CALL_PHONE')).toBe(1)
   })
-
-  it('has no payment channel', async () => {
-    const device = createBrowserDevice(networkAnswering(null).network)
-    expect(await device.paymentProviders()).toEqual([])
-    await expect(device.requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toThrow()
-  })
 })

@@ -202,13 +202,5 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
     },
 
     ...createMedia(),
-
-    async paymentProviders() {
-      return []
-    },
-
-    async requestPayment() {
-      throw new Error('no payment channel in this browser')
-    },
   }
 }

@@ -3,6 +3,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserFeedback } from './feedback'
 import { resolveBrowserFile } from './files'
 import { createNetwork } from './network'
+import { createBrowserPayment } from './payment'
 import { createSecureStore } from './secure'
 
 export { createNetwork } from './network'
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
     secure: createSecureStore(),
     network,
     device: createBrowserDevice(network),
+    payment: createBrowserPayment(),
     storage: browserStorage,
     console: globalThis.console,
   }

@@ -4,7 +4,6 @@ import {
   type AudioRecorder,
   type ChooseImageOptions,
   type DeviceBackend,
-  type PaymentRequest,
   type PermissionAnswer,
   type PickedFile,
   type PlatformName,
@@ -62,10 +61,6 @@ export interface FakeDeviceControl {
   /** what the next recorder's start fails with (PickError), or what its stop hands back */
   setRecording(result: PickedFile | PickError): void
   readonly recorders: FakeRecorderLog[]
-  setPaymentProviders(list: string[]): void
-  /** what requestPayment resolves with, or the Error it rejects with */
-  setPaymentOutcome(outcome: unknown): void
-  readonly payments: PaymentRequest[]
 }
 
 export function createFakeDevice(): { backend: DeviceBackend; control: FakeDeviceControl } {
@@ -93,9 +88,6 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
   const audioPlayers: FakeAudioPlayer[] = []
   let recording: PickedFile | PickError = new PickError('other', 'no recording set')
   const recorders: FakeRecorderLog[] = []
-  let providers: string[] = []
-  let paymentOutcome: unknown = new Error('no payment outcome set')
-  const payments: PaymentRequest[] = []
 
   function outcome<T>(queue: Array<T | PickError>): Promise<T> {
     const next = queue.shift()
@@ -213,14 +205,6 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
     fileOf: () => undefined,
     createAudioPlayer,
     createAudioRecorder,
-    async paymentProviders() {
-      return [...providers]
-    },
-    async requestPayment(req) {
-      payments.push(req)
-      if (paymentOutcome instanceof Error) throw paymentOutcome
-      return paymentOutcome
-    },
   }
 
   const control: FakeDeviceControl = {
@@ -278,13 +262,6 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       recording = r
     },
     recorders,
-    setPaymentProviders: (list) => {
-      providers = [...list]
-    },
-    setPaymentOutcome: (o) => {
-      paymentOutcome = o
-    },
-    payments,
   }
 
   return { backend, control }

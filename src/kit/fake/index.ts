@@ -3,11 +3,14 @@ import type { Platform, SecureBackend } from '../types'
 import { createFakeDevice, type FakeDeviceControl } from './device'
 import { createFakeFeedback, type FakeFeedbackControl } from './feedback'
 import { createFakeFiles, type FakeFilesControl } from './files'
+import { createFakePayment, type FakePaymentControl } from './payment'
 import { createFakeConsole, MemoryStorage, type FakeConsoleControl } from './memory'
 
 export type { FakeAudioPlayer, FakeDeviceControl, FakeRecorderLog, PickerCall } from './device'
 export type { FakeFeedbackControl, ShownLoading, ShownModal, ShownToast, SlotContent } from './feedback'
 export type { FakeFilesControl } from './files'
+export type { FakePaymentControl } from './payment'
+export { fakeProducts } from './payment'
 export type { ConsoleLine, FakeConsoleControl } from './memory'
 export { MemoryStorage } from './memory'
 
@@ -16,6 +19,7 @@ export interface FakeControl {
   secure: { readonly passwords: Map<string, string> }
   files: FakeFilesControl
   device: FakeDeviceControl
+  payment: FakePaymentControl
   storage: MemoryStorage
   console: FakeConsoleControl
 }
@@ -32,6 +36,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): { platform: 
   const feedback = createFakeFeedback()
   const files = createFakeFiles()
   const device = createFakeDevice()
+  const payment = createFakePayment()
   const out = createFakeConsole()
   const storage = new MemoryStorage()
   const passwords = new Map<string, string>()
@@ -51,6 +56,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): { platform: 
     secure,
     network: createNetwork({ fetch: opts.fetch, resolveFile: files.resolve, online: () => true }),
     device: { ...device.backend, fileOf: files.resolve },
+    payment: payment.backend,
     storage,
     console: out.sink,
   }
@@ -62,6 +68,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): { platform: 
       secure: { passwords },
       files: files.control,
       device: device.control,
+      payment: payment.control,
       storage,
       console: out.control,
     },
