@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
+import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -15,6 +16,7 @@ function wComponentResolver(name: string) {
 export default defineConfig({
   base: './',
   plugins: [
+    svgIcons(),
     vue(),
     Components({
       dirs: [],
@@ -27,5 +29,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // the tab icons are files the tab bar loads, not text in the entry
+    assetsInlineLimit: (file: string) => (/[\\/]static[\\/]tabbar[\\/]/.test(file) ? false : undefined),
   },
 })
