@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
+import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -18,6 +19,12 @@ export default defineConfig({
   plugins: [
     svgIcons(),
     vue(),
+    firstPagePreload({
+      entryPage: 'pages/index/index',
+      loginPage: 'pages/login/index',
+      agreementPage: 'pages/login/xieyi',
+      tokenKey: 'authorization',
+    }),
     Components({
       dirs: [],
       dts: false,
