@@ -1,6 +1,6 @@
 import type { CreateMessageOptions, Message, MessagingClient, MessagingEventHandler } from './types'
+import { unsentMessage, type CreateKind } from './unsent'
 
-type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createFileMessage' | 'createAudioMessage'
 
 /**
  * A client whose code arrives later (its own chunk): calls wait for it,
@@ -23,20 +23,7 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
 
   function create(kind: CreateKind, options: CreateMessageOptions): Message {
     if (real) return real[kind](options)
-    const message: Message = {
-      ID: '',
-      type: '',
-      from: '',
-      to: options.to,
-      conversationID: '',
-      conversationType: options.conversationType,
-      avatar: '',
-      nick: '',
-      payload: 'text' in options.payload ? { text: options.payload.text } : {},
-      time: 0,
-      flow: 'out',
-      status: 'unSend',
-    }
+    const message = unsentMessage(kind, options)
     early.set(message, { kind, options })
     return message
   }
