@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
+import { svgIcons } from './src/kit/icons/vitePlugin.ts'
+import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -15,7 +17,14 @@ function wComponentResolver(name: string) {
 export default defineConfig({
   base: './',
   plugins: [
+    svgIcons(),
     vue(),
+    firstPagePreload({
+      entryPage: 'pages/index/index',
+      loginPage: 'pages/login/index',
+      agreementPage: 'pages/login/xieyi',
+      tokenKey: 'authorization',
+    }),
     Components({
       dirs: [],
       dts: false,
@@ -27,5 +36,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // the tab icons are files the tab bar loads, not text in the entry
+    assetsInlineLimit: (file: string) => (/[\\/]static[\\/]tabbar[\\/]/.test(file) ? false : undefined),
   },
 })

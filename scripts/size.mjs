@@ -1,45 +1,91 @@
-// Prints the gzip size of what the entry page loads and of every page chunk,
-// and fails when the entry's JavaScript grows past the budget.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+// Prints what the entry loads and what the first open of each page really
+// downloads (its own chunk plus the shared chunks and CSS it imports that the
+// entry does not already hold), gzip, with the change since the previous
+// build; fails when the entry or any page's first open is over its budget.
+import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 
-const DIST = 'dist'
-const ENTRY_JS_BUDGET = 120 * 1024
-
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('size: dist/index.html missing; run vite build first')
-  process.exit(1)
+export const ENTRY_JS_BUDGET = 120 * 1024
+export const PAGE_BUDGET = 15 * 1024
+// Pages built before the budget that are still over it, each held to its
+// present figure until it is slimmed (then its row goes): they may not grow.
+export const KNOWN_OVER = {
+  'pages/login/reg': 21.5 * 1024,
+  'pages/login/xieyi': 16.5 * 1024,
 }
-const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-let entryJs = 0
-let entryCss = 0
-for (const f of new Set(refs)) {
-  if (f.endsWith('.js')) entryJs += gz(f)
-  else if (f.endsWith('.css')) entryCss += gz(f)
+/**
+ * From a Vite manifest: per page (route path), the files its first open
+ * fetches beyond the entry, and the entry's own files.
+ */
+export function firstOpens(manifest) {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen
+    seen.add(key)
+    for (const i of manifest[key].imports ?? []) closure(i, seen)
+    return seen
+  }
+  const filesOf = (keys) => new Set([...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
+  const entryFiles = entryKey ? filesOf(closure(entryKey)) : new Set()
+  const pages = {}
+  for (const [src, m] of Object.entries(manifest)) {
+    const route = src.match(/^src\/(pages\/.+)\.vue$/)?.[1]
+    if (!route || m.isEntry || route.includes('/components/')) continue
+    pages[route] = [...filesOf(closure(src))].filter((f) => !entryFiles.has(f))
+  }
+  return { entry: [...entryFiles], pages }
 }
-console.log(`entry: JavaScript ${kb(entryJs)} gzip, CSS ${kb(entryCss)} gzip (${refs.length} files)`)
 
-const manifestPath = join(DIST, '.vite', 'manifest.json')
-if (existsSync(manifestPath)) {
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-  const rows = Object.entries(manifest)
-    .filter(([src]) => src.startsWith('src/pages/'))
-    .map(([src, m]) => [src, gz(m.file) + (m.css ?? []).reduce((s, c) => s + gz(c), 0)])
-    .sort((a, b) => a[0].localeCompare(b[0]))
-  for (const [src, size] of rows) console.log(`page ${src.replace(/^src\//, '').replace(/\.vue$/, '')}: ${kb(size)} gzip`)
-  const data = Object.entries(manifest).filter(([src]) => src.startsWith('src/data/'))
-  for (const [src, m] of data) console.log(`data ${src}: ${kb(gz(m.file))} gzip`)
-} else {
-  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'))
-  console.log(`${chunks.length} chunks`)
+/** rows over their budget, as messages */
+export function overBudget(rows, budget = PAGE_BUDGET, known = KNOWN_OVER) {
+  return rows
+    .filter((r) => r.gzip > (known[r.name] ?? budget))
+    .map((r) => `${r.name}: first open downloads ${kb(r.gzip)} gzip, over the budget of ${kb(known[r.name] ?? budget)}`)
 }
 
-if (entryJs > ENTRY_JS_BUDGET) {
-  console.error(`size: entry JavaScript ${kb(entryJs)} exceeds the budget of ${kb(ENTRY_JS_BUDGET)}`)
-  process.exit(1)
+function main(dist = 'dist') {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error('size: dist/index.html missing; run vite build first')
+    process.exit(1)
+  }
+  const manifestPath = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) {
+    console.error('size: dist/.vite/manifest.json missing; build with manifest on')
+    process.exit(1)
+  }
+  const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+  const { entry, pages } = firstOpens(JSON.parse(readFileSync(manifestPath, 'utf8')))
+  const entryJs = entry.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
+  const entryCss = entry.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
+  const rows = Object.entries(pages)
+    .map(([name, files]) => ({ name, gzip: files.reduce((s, f) => s + gz(f), 0), files: files.length }))
+    .sort((a, b) => a.name.localeCompare(b.name))
+
+  // the previous build's figures live beside this build's
+  const prevPath = 'test-output/size.json'
+  const prev = existsSync(prevPath) ? JSON.parse(readFileSync(prevPath, 'utf8')) : null
+  const change = (now, before) => {
+    if (before === undefined) return prev ? '  (new)' : ''
+    const d = now - before
+    return d === 0 ? '' : `  (${d > 0 ? '+' : '-'}${kb(Math.abs(d))})`
+  }
+  console.log(`entry: JavaScript ${kb(entryJs)} gzip${change(entryJs, prev?.entryJs)}, CSS ${kb(entryCss)} gzip${change(entryCss, prev?.entryCss)}`)
+  for (const r of rows) {
+    const note = r.gzip > PAGE_BUDGET && KNOWN_OVER[r.name] ? `  [over ${kb(PAGE_BUDGET)}: held at ${kb(KNOWN_OVER[r.name])} until slimmed]` : ''
+    console.log(`first open of ${r.name}: ${kb(r.gzip)} gzip in ${r.files} files${change(r.gzip, prev?.pages?.[r.name])}${note}`)
+  }
+  mkdirSync('test-output', { recursive: true })
+  writeFileSync(prevPath, JSON.stringify({ entryJs, entryCss, pages: Object.fromEntries(rows.map((r) => [r.name, r.gzip])) }, null, 2) + '\n', { flag: 'w' })
+
+  const faults = overBudget(rows)
+  if (entryJs > ENTRY_JS_BUDGET) faults.push(`entry JavaScript ${kb(entryJs)} exceeds the budget of ${kb(ENTRY_JS_BUDGET)}`)
+  for (const f of faults) console.error(`size: ${f}`)
+  if (faults.length) process.exit(1)
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv[2])

@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, startStandin } from './server.mjs'
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
-const port = Number(process.env.PORT ?? 5180)
+// SORVIO_PORT (or PORT) picks the port; 5180 by default
+const portText = process.env.SORVIO_PORT ?? process.env.PORT ?? '5180'
+const port = Number(portText)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`[standin] SORVIO_PORT must be a port number (0-65535), not "${portText}".`)
+  process.exit(1)
+}
 const host = process.env.HOST || '127.0.0.1'
 
 if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
@@ -14,7 +20,16 @@ if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
 }
 
 // what everyone sends is kept by no log: only tests read requests back
-const standin = await startStandin({ port, host, demo: true, distDir, quiet: false, record: false })
+let standin
+try {
+  standin = await startStandin({ port, host, demo: true, distDir, quiet: false, record: false })
+} catch (e) {
+  if (e?.code === 'EADDRINUSE') {
+    console.error(`[standin] port ${port} on ${host} is already taken (another stand-in still running?). Stop it, or pick another port: SORVIO_PORT=5181 npm start`)
+    process.exit(1)
+  }
+  throw e
+}
 
 console.log(`
 Sorvio stand-in is running.

@@ -246,3 +246,6 @@ export const DEMO_PASSWORD: string
 export const DEMO_SMS_CODE: string
 /** the text of the generated /config.js */
 export const CONFIG_JS: string
+
+/** the body to send for a file and the encoding it is in (none: as stored) */
+export function encodeFor(file: string, mtimeMs: number, data: Buffer, acceptEncoding?: string): { data: Buffer; encoding: 'br' | 'gzip' | null }

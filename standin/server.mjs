@@ -12,6 +12,7 @@ import { createState, userByAccount, userById } from './state.mjs'
 import { createUploadStore } from './uploadStore.mjs'
 import { BadField } from './lib.mjs'
 import { randomUUID } from 'node:crypto'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import market from './routes/market.mjs'
 import messages from './routes/messages.mjs'
 import account from './routes/account.mjs'
@@ -52,6 +53,33 @@ const TYPES = {
   '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff',
   '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.otf': 'font/otf', '.mp3': 'audio/mpeg', '.mp4': 'video/mp4',
   '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json',
+}
+
+// Served as a real deployment would: text compressed by what the browser accepts.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.webmanifest'])
+const compressed = new Map()
+
+/** the body to send for a file and the encoding it is in (none: as stored) */
+export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || data.length < 512) return { data, encoding: null }
+  const offered = new Map(
+    String(acceptEncoding)
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .map(([name, ...params]) => [name.trim().toLowerCase(), Number(params.find((p) => p.trim().startsWith('q='))?.trim().slice(2) ?? 1)]),
+  )
+  const accepts = (name) => (offered.get(name) ?? 0) > 0
+  const encoding = accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null
+  if (!encoding) return { data, encoding: null }
+  const key = `${encoding} ${file}`
+  const hit = compressed.get(key)
+  if (hit && hit.mtimeMs === mtimeMs) return { data: hit.data, encoding }
+  const out =
+    encoding === 'br'
+      ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+      : gzipSync(data, { level: 9 })
+  compressed.set(key, { mtimeMs, data: out })
+  return { data: out, encoding }
 }
 
 // uploaded files are the users' own: never let one run as a page of this origin
@@ -355,12 +383,14 @@ export async function startStandin(opts = {}) {
       sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden')
       return
     }
-    const data = await readFile(file)
     const ext = path.extname(file).toLowerCase()
+    const { data, encoding } = encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
     const cache = ext === '.html' ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=600'
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'content-length': data.length,
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
     })

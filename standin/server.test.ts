@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import vm from 'node:vm'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { DEMO_PASSWORD, DEMO_SMS_CODE, startStandin, type MultipartBody, type Standin } from './server.mjs'
 
 let server: Standin
@@ -383,6 +384,8 @@ describe('every endpoint answers', () => {
   })
 })
 
+const BIG_JS = Array.from({ length: 200 }, (_, i) => `console.log(${i})`).join('\n')
+
 describe('the built app', () => {
   let dir: string
   let app: Standin
@@ -392,6 +395,7 @@ describe('the built app', () => {
     mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true })
     writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Sorvio</title>')
     writeFileSync(path.join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(path.join(dir, 'dist', 'assets', 'big.js'), BIG_JS)
     writeFileSync(path.join(dir, 'secret.txt'), 'do not serve')
     app = await startStandin({ quiet: true, distDir: path.join(dir, 'dist') })
   })
@@ -410,6 +414,29 @@ describe('the built app', () => {
     expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' })
     expect((await get('/pages/index/index')).body).toContain('<title>Sorvio</title>')
     expect((await get('/missing.png')).status).toBe(404)
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['identity', null, (b: Buffer) => b],
+    ['', null, (b: Buffer) => b],
+  ] as const)('compresses text by Accept-Encoding "%s" (%s)', async (accept, encoding, decode) => {
+    const { hostname, port } = new URL(app.url)
+    const res = await new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: '/assets/big.js', headers: { 'accept-encoding': accept } }, (r) => {
+          const parts: Buffer[] = []
+          r.on('data', (c: Buffer) => parts.push(c))
+          r.on('end', () => resolve({ encoding: r.headers['content-encoding'], vary: r.headers.vary, body: Buffer.concat(parts) }))
+        })
+        .on('error', reject)
+    })
+    expect(res.encoding).toBe(encoding ?? undefined)
+    expect(res.vary).toBe('accept-encoding')
+    expect(decode(res.body).toString()).toBe(BIG_JS)
   })
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('refuses %s, which climbs out of the folder', async (p) => {

@@ -1,13 +1,13 @@
-import homeIcon from '@/static/tabbar/home.png'
-import homeSelect from '@/static/tabbar/home_select.png'
-import issueIcon from '@/static/tabbar/issue.png'
-import issueSelect from '@/static/tabbar/issue_select.png'
-import likeIcon from '@/static/tabbar/like.png'
-import likeSelect from '@/static/tabbar/like_select.png'
-import messageIcon from '@/static/tabbar/message.png'
-import messageSelect from '@/static/tabbar/message_select.png'
-import myIcon from '@/static/tabbar/my.png'
-import mySelect from '@/static/tabbar/my_select.png'
+import homeIcon from '@/static/tabbar/home.svg'
+import homeSelect from '@/static/tabbar/home_select.svg'
+import issueIcon from '@/static/tabbar/issue.svg'
+import issueSelect from '@/static/tabbar/issue_select.svg'
+import likeIcon from '@/static/tabbar/like.svg'
+import likeSelect from '@/static/tabbar/like_select.svg'
+import messageIcon from '@/static/tabbar/message.svg'
+import messageSelect from '@/static/tabbar/message_select.svg'
+import myIcon from '@/static/tabbar/my.svg'
+import mySelect from '@/static/tabbar/my_select.svg'
 
 export interface TabItem {
   text: string

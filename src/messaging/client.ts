@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { messagingConstants } from './constants'
-import { createDemoMessaging } from './fake'
+import { deferredClient } from './deferred'
 import type { MessagingClient, MessagingConstants } from './types'
 import { createVendorClient } from './vendor'
 
@@ -16,7 +16,11 @@ let current: MessagingPair | null = null
  * makes it the one `getMessagingClient()` answers. Start-up calls it once.
  */
 export function createMessagingClient(): MessagingPair {
-  const client = settings.messagingClient === 'fake' ? createDemoMessaging() : createVendorClient(settings.messagingAppId)
+  // the fake service and its demo data stay out of a build that uses the vendor
+  const client =
+    settings.messagingClient === 'fake'
+      ? deferredClient(() => import('./demo').then((m) => m.createDemoMessaging()))
+      : createVendorClient(settings.messagingAppId)
   current = { client, constants: messagingConstants }
   return current
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoMessaging, createFakeMessaging, SELF, type FakeSeedMessage } from './fake'
+import { createFakeMessaging, SELF, type FakeSeedMessage } from './fake'
+import { createDemoMessaging } from './demo'
 import { messagingConstants as C } from './constants'
 
 const realSetImmediate = globalThis.setImmediate

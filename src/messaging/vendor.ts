@@ -2,7 +2,7 @@ import type TencentCloudChat from '@tencentcloud/chat'
 import type { Message as VendorMessage } from '@tencentcloud/chat'
 import { device } from '@/kit'
 import { settings } from '@/config/settings'
-import { messagingConstants } from './constants'
+import { unsentMessage, type CreateKind } from './unsent'
 import type {
   CreateMessageOptions,
   Message,
@@ -34,16 +34,6 @@ type VendorValues<T, E> = { [K in keyof T]: K extends keyof E ? `${E[K] & string
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 export type _VendorEvents = Assert<Same<MessagingConstants['EVENT'], VendorValues<MessagingConstants['EVENT'], typeof TencentCloudChat.EVENT>>>
 export type _VendorTypes = Assert<Same<MessagingConstants['TYPES'], VendorValues<MessagingConstants['TYPES'], typeof TencentCloudChat.TYPES>>>
-
-type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createFileMessage' | 'createAudioMessage'
-
-const typeOf: Record<CreateKind, string> = {
-  createTextMessage: messagingConstants.TYPES.MSG_TEXT,
-  createImageMessage: messagingConstants.TYPES.MSG_IMAGE,
-  createVideoMessage: messagingConstants.TYPES.MSG_VIDEO,
-  createFileMessage: messagingConstants.TYPES.MSG_FILE,
-  createAudioMessage: messagingConstants.TYPES.MSG_AUDIO,
-}
 
 // The narrow casts: conversationType goes in as the "C2C" or "GROUP" text the
 // vendor's enum stands for (checked above); messages come out with text types
@@ -102,21 +92,7 @@ export function createVendorClient(appId: number = settings.messagingAppId): Mes
 
   function create(kind: CreateKind, options: CreateMessageOptions): Message {
     if (chat) return fromVendorMessage(chat[kind](toVendorOptions(options)))
-    const group = options.conversationType === messagingConstants.TYPES.CONV_GROUP
-    const standIn: Message = {
-      ID: '',
-      type: typeOf[kind],
-      from: '',
-      to: options.to,
-      conversationID: (group ? messagingConstants.TYPES.CONV_GROUP : messagingConstants.TYPES.CONV_C2C) + options.to,
-      conversationType: options.conversationType,
-      avatar: '',
-      nick: '',
-      payload: 'text' in options.payload ? { text: options.payload.text } : {},
-      time: 0,
-      flow: 'out',
-      status: 'unSend',
-    }
+    const standIn = unsentMessage(kind, options)
     standIns.set(standIn, { kind, options })
     return standIn
   }

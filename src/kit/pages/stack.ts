@@ -56,6 +56,7 @@ export function configurePages(opts: {
   fallback: Component
   startPage?: () => string
 }): void {
+  if (opts.loaders !== loaders) loaded.clear()
   loaders = opts.loaders
   fallback = markRaw(opts.fallback)
   if (opts.startPage) startPage = opts.startPage
@@ -126,15 +127,25 @@ function makeEntry(url: string): PageEntry {
   return entry
 }
 
+/** page code already loaded, by path: a page opened again renders with its title bar, not a task later */
+const loaded = new Map<string, Component>()
+
 async function loadComponent(entry: PageEntry): Promise<void> {
   const loader = loaders[entry.path]
   if (!loader) {
     entry.component = fallback
     return
   }
+  const known = loaded.get(entry.path)
+  if (known) {
+    entry.component = known
+    return
+  }
   try {
     const mod = await loader()
-    entry.component = markRaw(mod.default)
+    const component = markRaw(mod.default)
+    if (loaders[entry.path] === loader) loaded.set(entry.path, component)
+    entry.component = component
   } catch (e) {
     warn('page failed to load', entry.path, e)
     entry.component = fallback

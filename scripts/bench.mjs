@@ -1,0 +1,265 @@
+// `npm run bench`: the production build in Chromium at a phone's size, under
+// mobile throttling, served (compressed) by the stand-in. Prints, per start
+// scenario, LCP, TBT, CLS and the bytes of JavaScript and CSS, and per tap
+// scenario the slowest of ten taps at 4x CPU from the touch to the frame that
+// shows the new page. Not part of `npm test`: timings vary with the machine.
+//
+// To measure a new page or list, add a row to `loadScenarios` or
+// `tapScenarios` below, or import the helpers into a script of your own.
+//
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--json]
+import { chromium } from 'playwright-core'
+import { pathToFileURL } from 'node:url'
+import { chromiumPath } from '../e2e/lib.mjs'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, startStandin } from '../standin/server.mjs'
+
+/** Lighthouse's mobile profile: slow 4G and a phone-class CPU */
+export const MOBILE = {
+  viewport: { width: 412, height: 823 },
+  cpuSlowdown: 4,
+  network: { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+}
+
+/** what a start of the app stores before it opens: none (a first start), a guest, a signed-in user */
+export const SIGNED_IN = Symbol('signed in')
+
+/**
+ * Start scenarios: `storage` is written into localStorage before the app's
+ * document loads (SIGNED_IN: a fresh demo login token); `ready` is the page
+ * the start must show.
+ */
+export const loadScenarios = [
+  { name: 'login page (first start)', url: '/', storage: {}, ready: 'pages/login/index' },
+  { name: 'home tab (guest)', url: '/', storage: { authorization: 'guest' }, ready: 'pages/index/index' },
+  { name: 'home tab (signed in)', url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
+]
+
+/**
+ * Tap scenarios: start as `start`, then tap `taps` in turn (each a selector and
+ * the page it must bring up), ten taps in all, cycling.
+ */
+export const tapScenarios = [
+  {
+    name: 'tab bar',
+    start: { url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
+    taps: [1, 2, 3, 4, 0].map((i) => ({
+      selector: `.kit-tab >> nth=${i}`,
+      page: ['pages/index/index', 'pages/information/index', 'pages/like/index', 'pages/message/index', 'pages/user/index'][i],
+    })),
+  },
+  {
+    name: 'push "注册" and back',
+    start: { url: '/', storage: {}, ready: 'pages/login/index' },
+    taps: [
+      { selector: 'section.kit-page:visible >> text="注册"', page: 'pages/login/reg' },
+      { selector: 'section.kit-page:visible .kit-titlebar-back', page: 'pages/login/index' },
+    ],
+  },
+]
+
+// Runs in the page before the app: collects LCP, CLS and long tasks.
+function observeVitals() {
+  const v = { lcp: 0, cls: 0, longTasks: [] }
+  window.__vitals = v
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) v.lcp = e.renderTime || e.loadTime || e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) v.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) v.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+// Runs in the page: true once `path` is the page on screen and its content has rendered.
+function pageShown(path) {
+  const sec = [...document.querySelectorAll('section.kit-page')].filter((s) => getComputedStyle(s).display !== 'none').pop()
+  if (!sec || sec.dataset.page !== path) return false
+  const scroller = sec.querySelector('.kit-page-scroller')
+  if (!scroller) return false
+  const host = scroller.querySelector('.van-pull-refresh__track') ?? scroller
+  return [...host.children].some((c) => !c.classList.contains('van-pull-refresh__head'))
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function startServer(distDir = 'dist') {
+  return startStandin({ port: 0, demo: true, distDir, quiet: true })
+}
+
+async function demoToken(server) {
+  const res = await fetch(`${server.apiBase}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: DEMO_ACCOUNTS[0].account, password: DEMO_PASSWORD }),
+  })
+  const body = await res.json()
+  if (!body?.authorization) throw new Error(`demo login failed: ${JSON.stringify(body)}`)
+  return body.authorization
+}
+
+/** a fresh context (cold cache) with the scenario's storage, and its CDP session */
+export async function openPage(browser, server, start, { throttleNetwork = false, cpuSlowdown = 1 } = {}) {
+  const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const storage = start.storage === SIGNED_IN ? { authorization: await demoToken(server) } : start.storage
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__bench_seeded')) return
+    sessionStorage.setItem('__bench_seeded', '1')
+    localStorage.clear()
+    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+  }, Object.entries(storage))
+  await context.addInitScript(observeVitals)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (throttleNetwork) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE.network })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  const bytes = { js: 0, css: 0, font: 0, image: 0, other: 0 }
+  const types = new Map()
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = types.get(e.requestId)
+    const key = t === 'Script' ? 'js' : t === 'Stylesheet' ? 'css' : t === 'Font' ? 'font' : t === 'Image' ? 'image' : 'other'
+    bytes[key] += e.encodedDataLength
+  })
+  return { context, page, cdp, bytes }
+}
+
+export async function waitShown(page, path, timeout = 20000) {
+  await page.waitForFunction(pageShown, path, { timeout, polling: 'raf' })
+}
+
+/** one cold start under mobile throttling: LCP, TBT, CLS and bytes by kind */
+export async function measureLoad(browser, server, scenario) {
+  const { context, page, bytes } = await openPage(browser, server, scenario, { throttleNetwork: true, cpuSlowdown: MOBILE.cpuSlowdown })
+  try {
+    await page.goto(`${server.url}${scenario.url}`)
+    await waitShown(page, scenario.ready)
+    // quiet: let late tasks, paints and requests land
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const v = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+      const w = window.__vitals
+      const tbt = w.longTasks.filter(([s]) => s + 0 >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+      return { fcp, lcp: w.lcp, cls: w.cls, tbt }
+    })
+    return { ...v, bytes: { ...bytes } }
+  } finally {
+    await context.close()
+  }
+}
+
+/** ten taps at 4x CPU, each timed from the touch to the frame that shows its page */
+export async function measureTaps(browser, server, scenario, count = 10) {
+  const { context, page } = await openPage(browser, server, scenario.start)
+  try {
+    await page.goto(`${server.url}${scenario.start.url}`)
+    await waitShown(page, scenario.start.ready)
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const times = []
+    for (let i = 0; i < count; i++) {
+      const tap = scenario.taps[i % scenario.taps.length]
+      await page.evaluate(() => {
+        window.__tapStart = 0
+        addEventListener('pointerdown', (e) => (window.__tapStart = e.timeStamp), { capture: true, once: true })
+      })
+      await page.locator(tap.selector).tap()
+      const ms = await page.evaluate(
+        ({ path, shown }) =>
+          new Promise((resolve, reject) => {
+            const test = new Function(`return (${shown})`)()
+            const deadline = performance.now() + 10000
+            const frame = (now) => {
+              if (test(path)) resolve(now - window.__tapStart)
+              else if (performance.now() > deadline) reject(new Error(`${path} not shown`))
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+        { path: tap.page, shown: pageShown.toString() },
+      )
+      times.push(ms)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(150)
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+async function main(argv) {
+  const arg = (name, dflt) => {
+    const i = argv.indexOf(name)
+    return i >= 0 ? argv[i + 1] : dflt
+  }
+  const distDir = arg('--dist', 'dist')
+  const runs = Number(arg('--runs', 3))
+  const server = await startServer(distDir)
+  const browser = await launchBrowser()
+  const out = { loads: [], taps: [] }
+  try {
+    console.log(`starts: ${runs} cold runs each, slow 4G (150 ms RTT, 1.6 Mbit/s) and 4x CPU; median shown`)
+    console.log('scenario'.padEnd(28), 'LCP'.padStart(8), 'TBT'.padStart(8), 'CLS'.padStart(7), 'JS'.padStart(9), 'CSS'.padStart(9), 'font'.padStart(8))
+    for (const s of loadScenarios) {
+      const rs = []
+      for (let i = 0; i < runs; i++) rs.push(await measureLoad(browser, server, s))
+      const m = {
+        name: s.name,
+        lcp: median(rs.map((r) => r.lcp)),
+        tbt: median(rs.map((r) => r.tbt)),
+        cls: median(rs.map((r) => r.cls)),
+        js: median(rs.map((r) => r.bytes.js)),
+        css: median(rs.map((r) => r.bytes.css)),
+        font: median(rs.map((r) => r.bytes.font)),
+      }
+      out.loads.push(m)
+      console.log(
+        s.name.padEnd(28),
+        `${Math.round(m.lcp)} ms`.padStart(8),
+        `${Math.round(m.tbt)} ms`.padStart(8),
+        m.cls.toFixed(3).padStart(7),
+        kb(m.js).padStart(9),
+        kb(m.css).padStart(9),
+        kb(m.font).padStart(8),
+      )
+    }
+    console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
+    for (const s of tapScenarios) {
+      const t = await measureTaps(browser, server, s)
+      // a page's first open also fetches its chunk; later opens find it loaded
+      const seen = new Set()
+      const loaded = t.filter((_, i) => {
+        const p = s.taps[i % s.taps.length].page
+        const again = seen.has(p) || p === s.start.ready
+        seen.add(p)
+        return again
+      })
+      const row = { name: s.name, slowest: Math.max(...t), slowestLoaded: loaded.length ? Math.max(...loaded) : null, all: t }
+      out.taps.push(row)
+      console.log(
+        `${s.name.padEnd(28)} slowest ${Math.round(row.slowest)} ms, slowest of a loaded page ${row.slowestLoaded === null ? '-' : `${Math.round(row.slowestLoaded)} ms`}  [${t.map((x) => Math.round(x)).join(' ')}]`,
+      )
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  if (argv.includes('--json')) console.log(JSON.stringify(out))
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main(process.argv.slice(2))
+}

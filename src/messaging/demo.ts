@@ -1,0 +1,65 @@
+import { FakeMessaging, SELF, type FakeSeed, type FakeSeedMessage } from './fake'
+
+// The demo's messaging data, apart from the fake service that serves it, so
+// that the demo's conversations and groups grow here. Loaded only when the
+// setting picks the fake service.
+
+const DAY = 86400
+const DEMO_NOW = 1767225600 + 30 * DAY
+
+/**
+ * The demo's messaging world: three traders and one customer-service agent
+ * talk to whoever signs in, and one group. The long conversation with
+ * dev_u_101 pages (15, 10, then the rest).
+ */
+export const demoSeed: FakeSeed = {
+  users: [
+    {
+      userID: 'dev_u_101',
+      nick: '张经理',
+      avatar: '',
+      profileCustomField: [
+        { key: 'Tag_Profile_Custom_personal', value: '1' },
+        { key: 'Tag_Profile_Custom_company', value: '1' },
+      ],
+    },
+    { userID: 'dev_u_102', nick: '李老板', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_company', value: '1' }] },
+    { userID: 'dev_u_103', nick: '王师傅', avatar: '', profileCustomField: [] },
+    { userID: 'dev_s_1', nick: '客服小索', avatar: '', profileCustomField: [] },
+  ],
+  groups: [
+    {
+      groupID: 'dev_g_1',
+      name: '华东废旧物资交流群',
+      ownerID: 'dev_u_101',
+      introduction: '废旧物资行情交流',
+      members: ['dev_u_101', 'dev_u_102', 'dev_u_103', SELF],
+    },
+  ],
+  messages: [
+    ...Array.from({ length: 28 }, (_, i): FakeSeedMessage => {
+      const mine = i % 3 === 2
+      return {
+        from: mine ? SELF : 'dev_u_101',
+        to: mine ? 'dev_u_101' : SELF,
+        text: mine ? `好的，第${i + 1}条收到` : `废钢今日报价第${i + 1}条：每吨${2300 + i * 10}元`,
+        time: DEMO_NOW - 2 * DAY + i * 600,
+        read: true,
+      }
+    }),
+    { from: 'dev_u_101', to: SELF, text: '您好，上次说的那批废铜还有吗？', time: DEMO_NOW - 3600 },
+    { from: 'dev_u_101', to: SELF, text: '方便的话回个电话', time: DEMO_NOW - 3000 },
+    { from: 'dev_u_102', to: SELF, text: '设备已经发货了', time: DEMO_NOW - 5 * DAY, read: true },
+    { from: 'dev_u_102', to: SELF, text: '明天下午到货，请安排人接收', time: DEMO_NOW - 7200 },
+    { from: 'dev_u_103', to: SELF, text: '拆迁项目什么时候开工？', time: DEMO_NOW - 3 * DAY, read: true },
+    { from: SELF, to: 'dev_u_103', text: '下周一开工', time: DEMO_NOW - 3 * DAY + 600 },
+    { from: 'dev_s_1', to: SELF, text: '您好，有什么可以帮您？', time: DEMO_NOW - 1800 },
+    { from: 'dev_u_101', to: 'dev_g_1', conversationType: 'GROUP', text: '今日废纸价格上调', time: DEMO_NOW - 4 * 3600 },
+    { from: 'dev_u_102', to: 'dev_g_1', conversationType: 'GROUP', text: '收到，谢谢分享', time: DEMO_NOW - 3 * 3600 },
+  ],
+}
+
+export function createDemoMessaging(): FakeMessaging {
+  let t = DEMO_NOW
+  return new FakeMessaging({ seed: demoSeed, clock: () => (t += 60) })
+}
