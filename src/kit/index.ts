@@ -2,6 +2,7 @@
 import { platform } from './platform'
 import type {
   ChooseImageOptions,
+  DownloadOptions,
   LoadingOptions,
   ModalOptions,
   PaymentRequest,
@@ -55,6 +56,7 @@ export const device = {
   fileOf: (path: string) => platform().device.fileOf(path),
   createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),
   createAudioRecorder: () => platform().device.createAudioRecorder(),
+  download: (opts: DownloadOptions) => platform().device.download(opts),
   paymentProviders: () => platform().device.paymentProviders(),
   requestPayment: (req: PaymentRequest) => platform().device.requestPayment(req),
 }
