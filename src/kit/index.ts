@@ -60,3 +60,9 @@ export const device = {
   paymentProviders: () => platform().device.paymentProviders(),
   requestPayment: (req: PaymentRequest) => platform().device.requestPayment(req),
 }
+
+/** a file served beside the app, as a full address ('' where the app runs on no web page) */
+export function appFileUrl(path: string): string {
+  if (typeof document === 'undefined' || !/^https?:/i.test(document.baseURI)) return ''
+  return new URL(path, document.baseURI).href
+}

@@ -1,4 +1,5 @@
 import { messagingConstants as C } from './constants'
+import { withDemoChats } from './demoChats'
 import type {
   Conversation,
   CreateMessageOptions,
@@ -923,5 +924,5 @@ export const demoSeed: FakeSeed = {
 
 export function createDemoMessaging(): FakeMessaging {
   let t = DEMO_NOW
-  return new FakeMessaging({ seed: demoSeed, clock: () => (t += 60) })
+  return new FakeMessaging({ seed: withDemoChats(demoSeed), clock: () => (t += 60) })
 }
