@@ -111,6 +111,6 @@ export const pageList: PageListing[] = [
   { path: 'pages/chat/index', title: '聊天', pullDown: true, buttons: [plus], bounce: false },
   { path: 'pages/information/wfbd', title: '我发布的', buttons: [kinds], bounce: false },
   { path: 'pages/chat/list', title: '好友列表' },
-  { path: 'pages/nochat/nochat', title: '' },
+  { path: 'pages/nochat/nochat', title: '', whiteBar: true },
   { path: 'pages/webview/webview', title: '第三方内容' },
 ]

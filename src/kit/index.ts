@@ -3,6 +3,7 @@ import { platform } from './platform'
 import { top } from './pages/stack'
 import type {
   ChooseImageOptions,
+  DownloadOptions,
   LoadingOptions,
   ModalOptions,
   PaymentRequest,
@@ -57,10 +58,17 @@ export const device = {
   fileOf: (path: string) => platform().device.fileOf(path),
   createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),
   createAudioRecorder: () => platform().device.createAudioRecorder(),
+  download: (opts: DownloadOptions) => platform().device.download(opts),
 }
 
 export const payment = {
   channels: () => platform().payment.channels(),
   requestProduct: (productIds: string[]) => platform().payment.requestProduct(productIds),
   requestPayment: (req: PaymentRequest) => platform().payment.requestPayment(req),
+}
+
+/** a file served beside the app, as a full address ('' where the app runs on no web page) */
+export function appFileUrl(path: string): string {
+  if (typeof document === 'undefined' || !/^https?:/i.test(document.baseURI)) return ''
+  return new URL(path, document.baseURI).href
 }

@@ -174,7 +174,15 @@ export interface AudioPlayer {
   pause(): void
   stop(): void
   onEnded(fn: () => void): void
+  /** the sound can play; its length in seconds (NaN while unknown) */
+  onCanPlay(fn: (durationSeconds: number) => void): void
   destroy(): void
+}
+
+export interface DownloadOptions {
+  url: string
+  /** the name the user's copy gets */
+  name: string
 }
 
 export interface AudioRecorder {
@@ -206,6 +214,12 @@ export interface DeviceBackend {
   fileOf(path: string): File | undefined
   createAudioPlayer(src: string): AudioPlayer
   createAudioRecorder(): AudioRecorder
+  /**
+   * Fetches the file and hands it to the user under `name`. Resolves with the
+   * HTTP status; the file was handed over only when it is 200. Rejects when
+   * nothing arrived or the file could not be handed over.
+   */
+  download(opts: DownloadOptions): Promise<{ statusCode: number }>
 }
 
 /* ---------- payment ---------- */

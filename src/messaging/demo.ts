@@ -1,4 +1,5 @@
 import { FakeMessaging, SELF, type FakeSeed, type FakeSeedMessage } from './fake'
+import { withDemoChats } from './demoChats'
 
 // The demo's messaging data, apart from the fake service that serves it, so
 // that the demo's conversations and groups grow here. Loaded only when the
@@ -61,5 +62,5 @@ export const demoSeed: FakeSeed = {
 
 export function createDemoMessaging(): FakeMessaging {
   let t = DEMO_NOW
-  return new FakeMessaging({ seed: demoSeed, clock: () => (t += 60) })
+  return new FakeMessaging({ seed: withDemoChats(demoSeed), clock: () => (t += 60) })
 }

@@ -1,5 +1,12 @@
 import { warn } from '../log'
-import { PickError, type AudioPlayer, type AudioRecorder, type DeviceBackend, type PickedFile } from '../types'
+import {
+  PickError,
+  type AudioPlayer,
+  type AudioRecorder,
+  type DeviceBackend,
+  type DownloadOptions,
+  type PickedFile,
+} from '../types'
 import { pickedFile, registerFile } from './files'
 
 // Pickers over a hidden file input, picture preview, audio playback and recording.
@@ -87,6 +94,9 @@ function createPlayer(src: string): AudioPlayer {
     onEnded(fn) {
       audio.addEventListener('ended', () => fn())
     },
+    onCanPlay(fn) {
+      audio.addEventListener('canplay', () => fn(audio.duration))
+    },
     destroy() {
       audio.pause()
       audio.removeAttribute('src')
@@ -149,9 +159,34 @@ function createRecorder(): AudioRecorder {
   }
 }
 
+// The file is fetched first, so that only a file that really arrived is
+// handed over (a link to another origin would be opened, not saved).
+async function download({ url, name }: DownloadOptions): Promise<{ statusCode: number }> {
+  const res = await fetch(url)
+  if (res.status !== 200) return { statusCode: res.status }
+  const href = URL.createObjectURL(await res.blob())
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name || 'file'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // the browser has taken the file once the click has run
+  setTimeout(() => URL.revokeObjectURL(href), 60000)
+  return { statusCode: 200 }
+}
+
 export function createMedia(): Pick<
   DeviceBackend,
-  'chooseImage' | 'chooseVideo' | 'chooseFile' | 'previewImage' | 'fileOf' | 'createAudioPlayer' | 'createAudioRecorder'
+  | 'chooseImage'
+  | 'chooseVideo'
+  | 'chooseFile'
+  | 'previewImage'
+  | 'fileOf'
+  | 'createAudioPlayer'
+  | 'createAudioRecorder'
+  | 'download'
 > {
   return {
     fileOf: pickedFile,
@@ -189,5 +224,6 @@ export function createMedia(): Pick<
 
     createAudioPlayer: createPlayer,
     createAudioRecorder: createRecorder,
+    download,
   }
 }

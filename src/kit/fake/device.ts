@@ -25,6 +25,8 @@ export interface FakeAudioPlayer {
   readonly destroyed: boolean
   /** plays the sound to its end: the onEnded listeners run */
   finish(): void
+  /** the sound has loaded: the onCanPlay listeners get its length */
+  canPlay(durationSeconds: number): void
 }
 
 export interface FakeRecorderLog {
@@ -61,6 +63,10 @@ export interface FakeDeviceControl {
   /** what the next recorder's start fails with (PickError), or what its stop hands back */
   setRecording(result: PickedFile | PickError): void
   readonly recorders: FakeRecorderLog[]
+  /** how the next downloads end: an HTTP status, or the Error they reject with (default 200) */
+  setDownloadOutcome(outcome: number | Error): void
+  /** the downloads asked for, and their status when one came */
+  readonly downloads: Array<{ url: string; name: string; statusCode?: number }>
 }
 
 export function createFakeDevice(): { backend: DeviceBackend; control: FakeDeviceControl } {
@@ -88,6 +94,8 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
   const audioPlayers: FakeAudioPlayer[] = []
   let recording: PickedFile | PickError = new PickError('other', 'no recording set')
   const recorders: FakeRecorderLog[] = []
+  let downloadOutcome: number | Error = 200
+  const downloads: FakeDeviceControl['downloads'] = []
 
   function outcome<T>(queue: Array<T | PickError>): Promise<T> {
     const next = queue.shift()
@@ -98,6 +106,7 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
   function createAudioPlayer(src: string): AudioPlayer {
     const calls: string[] = []
     const ended: Array<() => void> = []
+    const ready: Array<(d: number) => void> = []
     let playing = false
     let destroyed = false
     const log: FakeAudioPlayer = {
@@ -112,6 +121,9 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       finish() {
         playing = false
         for (const fn of [...ended]) fn()
+      },
+      canPlay(d) {
+        for (const fn of [...ready]) fn(d)
       },
     }
     audioPlayers.push(log)
@@ -130,6 +142,9 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       },
       onEnded(fn) {
         ended.push(fn)
+      },
+      onCanPlay(fn) {
+        ready.push(fn)
       },
       destroy() {
         calls.push('destroy')
@@ -205,6 +220,13 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
     fileOf: () => undefined,
     createAudioPlayer,
     createAudioRecorder,
+    async download({ url, name }) {
+      const entry: { url: string; name: string; statusCode?: number } = { url, name }
+      downloads.push(entry)
+      if (downloadOutcome instanceof Error) throw downloadOutcome
+      entry.statusCode = downloadOutcome
+      return { statusCode: downloadOutcome }
+    },
   }
 
   const control: FakeDeviceControl = {
@@ -262,6 +284,10 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       recording = r
     },
     recorders,
+    setDownloadOutcome: (o) => {
+      downloadOutcome = o
+    },
+    downloads,
   }
 
   return { backend, control }
