@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { startStandin } from '../standin/server.mjs'
+import { startStandin, CONFIG_JS } from '../standin/server.mjs'
 
 export const OUT = 'test-output/e2e'
 
@@ -19,7 +19,13 @@ export function chromiumPath() {
   throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
 }
 
-export async function openApp() {
+const LOCAL = new Set(['127.0.0.1', 'localhost'])
+
+/**
+ * offline: the app talks to the vendor's messaging client, and every host but
+ * the stand-in is unreachable (requests and sockets).
+ */
+export async function openApp({ offline = false } = {}) {
   mkdirSync(OUT, { recursive: true })
   const server = await startStandin({ port: 0, demo: true, distDir: 'dist', quiet: true })
   const browser = await chromium.launch({
@@ -34,10 +40,19 @@ export async function openApp() {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  if (offline) {
+    await page.route('**/config.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: CONFIG_JS.replace("messagingClient: 'fake'", "messagingClient: 'vendor'") }),
+    )
+    await page.route((url) => !LOCAL.has(url.hostname), (route) => route.abort('internetdisconnected'))
+    await page.routeWebSocket((url) => !LOCAL.has(url.hostname), (ws) => ws.close())
+  }
   // uncaught errors and console errors of the app (Vue warnings included) fail a journey
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e)))
   page.on('console', (m) => {
+    // an unreachable host is what an offline journey is about
+    if (offline && /net::ERR_|Failed to load resource/.test(m.text())) return
     if (m.type() === 'error' || (m.type() === 'warning' && /\[Vue warn\]/.test(m.text()))) errors.push(`${m.type()}: ${m.text()}`)
   })
   return {
@@ -55,4 +70,36 @@ export async function openApp() {
 /** the page element on screen */
 export function topPage(page) {
   return page.locator('section.kit-page:visible').last()
+}
+
+export const onPage = (page, path) => page.waitForSelector(`section.kit-page[data-page="${path}"]:visible`)
+
+/** Fills the registration form from the login page and taps "注册并登录". */
+export async function registerNewAccount(page, server, phone) {
+  await page.goto(`${server.url}/?open=reg#/pages/login/index`)
+  await onPage(page, 'pages/login/index')
+  await topPage(page).getByText('注册', { exact: true }).tap()
+  await onPage(page, 'pages/login/reg')
+  const view = topPage(page)
+  await view.getByPlaceholder('请设置昵称或公司名称').fill('杭州新材料')
+  await view.getByPlaceholder('请输入手机号').fill(phone)
+  await view.locator('.reg__send').tap()
+  // drag the slider to the end
+  const knob = page.locator('.move-verify__knob')
+  const track = page.locator('.move-verify__track')
+  const k = await knob.boundingBox()
+  const t = await track.boundingBox()
+  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2)
+  await page.mouse.down()
+  for (let x = k.x; x <= t.x + t.width + 10; x += 20) await page.mouse.move(x, k.y + k.height / 2)
+  await page.mouse.up()
+  await page.waitForFunction(() => /^\d+$/.test(document.querySelector('.reg__send')?.textContent?.trim() ?? ''))
+  await view.getByPlaceholder('请输入验证码').fill('123456')
+  await view.locator('.city-area-picker__field').tap()
+  await page.locator('.van-cascader__option', { hasText: '海南省' }).tap()
+  await page.locator('.van-cascader__option', { hasText: '儋州' }).tap()
+  await view.getByPlaceholder('请输入至少6位密码').fill('abc12345')
+  await view.getByPlaceholder('请确认密码').fill('abc12345')
+  await page.screenshot({ path: `${OUT}/register.png` })
+  await view.getByText('注册并登录', { exact: true }).tap()
 }

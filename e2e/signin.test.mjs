@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, OUT } from './lib.mjs'
+import { openApp, topPage, onPage, registerNewAccount, OUT } from './lib.mjs'
 
 let app
 
@@ -11,7 +11,6 @@ after(async () => {
   await app?.close()
 })
 
-const onPage = (page, path) => page.waitForSelector(`section.kit-page[data-page="${path}"]:visible`)
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test('signs in through the login page and lands on the home tab', async () => {
@@ -40,32 +39,7 @@ test('signs in through the login page and lands on the home tab', async () => {
 
 test('registers a new account through the registration page', async () => {
   const { page, server } = app
-  await page.goto(`${server.url}/?open=reg#/pages/login/index`)
-  await onPage(page, 'pages/login/index')
-  await topPage(page).getByText('注册', { exact: true }).tap()
-  await onPage(page, 'pages/login/reg')
-  const view = topPage(page)
-  await view.getByPlaceholder('请设置昵称或公司名称').fill('杭州新材料')
-  await view.getByPlaceholder('请输入手机号').fill('13912345678')
-  await view.locator('.reg__send').tap()
-  // drag the slider to the end
-  const knob = page.locator('.move-verify__knob')
-  const track = page.locator('.move-verify__track')
-  const k = await knob.boundingBox()
-  const t = await track.boundingBox()
-  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2)
-  await page.mouse.down()
-  for (let x = k.x; x <= t.x + t.width + 10; x += 20) await page.mouse.move(x, k.y + k.height / 2)
-  await page.mouse.up()
-  await page.waitForFunction(() => /^\d+$/.test(document.querySelector('.reg__send')?.textContent?.trim() ?? ''))
-  await view.getByPlaceholder('请输入验证码').fill('123456')
-  await view.locator('.city-area-picker__field').tap()
-  await page.locator('.van-cascader__option', { hasText: '海南省' }).tap()
-  await page.locator('.van-cascader__option', { hasText: '儋州' }).tap()
-  await view.getByPlaceholder('请输入至少6位密码').fill('abc12345')
-  await view.getByPlaceholder('请确认密码').fill('abc12345')
-  await page.screenshot({ path: `${OUT}/register.png` })
-  await view.getByText('注册并登录', { exact: true }).tap()
+  await registerNewAccount(page, server, '13912345678')
   await onPage(page, 'pages/index/index')
   const accounts = await stored(page, 'userAccount')
   assert.equal(accounts[accounts.length - 1].account, '13912345678')

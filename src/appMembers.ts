@@ -14,7 +14,8 @@ import { settings } from '@/config/settings'
  */
 export function installAppMembers(app: App): { store: Store<RootState> } {
   const { client, constants } = createMessagingClient()
-  const store = createAppStore()
+  // development builds catch a state change outside a mutation
+  const store = createAppStore({ strict: import.meta.env.DEV })
   const g = app.config.globalProperties
   g.tim = client
   g.$TIM = constants

@@ -31,7 +31,7 @@ const UPLOAD_REFUSED: PhoneEvent[] = ['show', 'shown', 'send']
 
 interface Row {
   name: string
-  call: (a: Apis, cb: Cb, file: string) => Promise<void>
+  call: (a: Apis, cb: Cb, file: string) => Promise<unknown>
   method: 'GET' | 'POST' | 'DELETE'
   path: string
   /** the query (GET, or a query the path carries) */

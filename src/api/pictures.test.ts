@@ -10,7 +10,7 @@ import { freshPhone, memoryNetwork } from './testing'
 
 const I = 'https://img.test'
 
-type Run = (cb: (res: unknown) => void) => Promise<void>
+type Run = (cb: (res: unknown) => void) => Promise<unknown>
 
 const index = new IndexApi()
 const information = new InformationApi()

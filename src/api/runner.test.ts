@@ -212,7 +212,7 @@ describe('failure in transport', () => {
     const phone = phoneWith('tok')
     deadNetwork(phone)
     let called = false
-    const api = new InformationApi() as unknown as { getUserInformation: (...a: unknown[]) => Promise<void> }
+    const api = new InformationApi() as unknown as { getUserInformation: (...a: unknown[]) => Promise<unknown> }
     await api.getUserInformation(query, phone.callback, () => (called = true))
     expect(called).toBe(false)
   })
@@ -226,7 +226,7 @@ describe('a callback that throws', () => {
       new UserApi().auth(() => {
         throw new Error('page bug')
       }),
-    ).resolves.toBeUndefined()
+    ).resolves.toEqual({ code: 0, msg: '', data: {} })
     expect(phone.events).toEqual(['show', 'shown', 'send', 'hide'])
     expect(phone.control.console.texts('warn').join('\n')).toMatch(/completion callback failed.*page bug/)
   })
@@ -256,5 +256,31 @@ describe('values placed into a path or query stay one value', () => {
       ['user/quotation', { id: '12' }, '12'],
       ['user/quotation', {}, '5&x=1'],
     ])
+  })
+})
+
+describe('what an operation answers', () => {
+  it.each([
+    ['a reply with code 0', { code: 0, msg: '', data: { id: 3 } }],
+    ['a reply with another code', { code: 1, msg: '已下架', data: null }],
+  ])('%s: the envelope the callback got', async (_n, reply) => {
+    const phone = phoneWith('tok')
+    standin().script.reply('GET', 'user', reply)
+    const answer = await new UserApi().getUser(phone.callback)
+    expect(answer).toMatchObject(reply)
+    expect(phone.received).toEqual([answer])
+  })
+
+  it('a refused picture upload answers its envelope though nothing is called back', async () => {
+    const phone = freshPhone({ token: 'tok' })
+    memoryNetwork(phone, () => JSON.stringify({ code: 1, msg: '文件太大', data: null }))
+    await expect(new UserApi().uploadFile('fakefile://1/a.jpg', phone.callback)).resolves.toEqual({ code: 1, msg: '文件太大', data: null })
+    expect(phone.received).toEqual([])
+  })
+
+  it('no reply: undefined, and the page needs no flag of its own', async () => {
+    const phone = phoneWith('tok')
+    deadNetwork(phone)
+    await expect(new IndexApi().getIndex({ ...query }, phone.callback)).resolves.toBeUndefined()
   })
 })

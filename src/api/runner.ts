@@ -1,8 +1,10 @@
 import { feedback, log, network, TransportError, type HttpMethod } from '@/kit'
-import { settings } from '@/config/settings'
 import { baseUrl, checkLogin, imageUrl, storedToken } from './config'
 import type { PictureRule } from './pictures'
-import { isPlainRecord, isSuccessCode, type ApiEnvelope } from './records'
+import { isPlainRecord, isSuccessCode, type ApiEnvelope, type Callback } from './records'
+import { reportNoReply, send, type TokenRule } from './transport'
+
+export type { TokenRule }
 
 // One runner for every operation of the API classes. An operation is a row of
 // its class's table; the runner builds the request, handles the indicator,
@@ -17,9 +19,6 @@ import { isPlainRecord, isSuccessCode, type ApiEnvelope } from './records'
  * neither: leaves the indicator alone.
  */
 export type LoadingClass = 'showsAndHides' | 'showsOnly' | 'hidesAfter' | 'hidesBefore' | 'neither'
-
-/** stored: the token as stored; guestAsEmpty: '' for a guest; none: no header at all */
-export type TokenRule = 'stored' | 'guestAsEmpty' | 'none'
 
 /** unlessNoToken: skipped when the stored token is empty */
 export type CodeCheck = 'always' | 'never' | 'unlessNoToken'
@@ -90,11 +89,6 @@ function paramsOf(op: Operation, input: unknown): Record<string, unknown> {
   return isPlainRecord(input) ? input : {}
 }
 
-function envelopeOf(body: unknown): Record<string, unknown> {
-  if (!isPlainRecord(body)) throw new TransportError('bad-body', 'the reply is not an envelope')
-  return body
-}
-
 function parseUploadReply(text: unknown): Record<string, unknown> {
   let body: unknown
   try {
@@ -102,47 +96,39 @@ function parseUploadReply(text: unknown): Record<string, unknown> {
   } catch {
     throw new TransportError('bad-body', 'the upload reply is not JSON')
   }
-  return envelopeOf(body)
+  if (!isPlainRecord(body)) throw new TransportError('bad-body', 'the upload reply is not an envelope')
+  return body
 }
 
 function failure(op: Operation, loading: LoadingClass, call: Call<unknown>, path: string, e: unknown): void {
   if (loading !== 'neither') quietly('hiding the indicator', () => feedback.hideLoading())
-  quietly('notice', () => feedback.toast({ title: op.upload ? '上传失败' : '加载失败', icon: 'none' }))
-  log.log('api: no reply for', path, e instanceof TransportError ? e.kind : e)
+  reportNoReply(op.upload ? '上传失败' : '加载失败', path, e)
   if (op.extra === 'failure' && typeof call.extra === 'function') {
     const onFailure = call.extra as () => void
     quietly('failure callback', () => onFailure())
   }
 }
 
-async function execute<E>(op: Operation, call: Call<E>): Promise<void> {
+async function execute<E>(op: Operation, call: Call<E>): Promise<E | undefined> {
   const loading = loadingOf(op, call.extra)
   if (loading === 'showsAndHides' || loading === 'showsOnly') await showLoading()
 
   const path = typeof op.path === 'function' ? op.path(call.input, call.extra) : op.path
-  const url = baseUrl() + path
   const stored = storedToken()
 
   let envelope: Record<string, unknown>
   try {
     if (op.upload) {
       const filePath = typeof call.input === 'string' ? call.input : ''
-      const reply = await network.upload({ url, filePath, name: 'file', timeout: op.upload.timeout() })
+      const reply = await network.upload({ url: baseUrl() + path, filePath, name: 'file', timeout: op.upload.timeout() })
       envelope = parseUploadReply(reply.data)
     } else {
-      const header = op.token === 'none' ? undefined : { token: op.token === 'guestAsEmpty' && stored === 'guest' ? '' : stored }
-      const reply = await network.request({
-        url,
-        method: methodOf(op, call.method),
-        data: paramsOf(op, call.input),
-        header,
-        timeout: settings.networkTimeout.request,
-      })
-      envelope = envelopeOf(reply.data)
+      const reply = await send({ path, method: methodOf(op, call.method), data: paramsOf(op, call.input), token: op.token, stored })
+      envelope = reply.data
     }
   } catch (e) {
     failure(op, loading, call as Call<unknown>, path, e)
-    return
+    return undefined
   }
 
   if (op.check === 'always' || (op.check === 'unlessNoToken' && stored !== '')) {
@@ -153,7 +139,7 @@ async function execute<E>(op: Operation, call: Call<E>): Promise<void> {
     const msg = envelope.msg
     const title = msg === undefined || msg === null || msg === '' ? '上传失败' : String(msg)
     quietly('notice', () => feedback.toast({ title, icon: 'none' }))
-    return
+    return envelope as E
   }
 
   const rule = op.picture
@@ -162,18 +148,88 @@ async function execute<E>(op: Operation, call: Call<E>): Promise<void> {
   const callback = call.callback
   if (typeof callback === 'function') quietly('completion callback', () => callback(envelope as E))
   if (loading === 'showsAndHides' || loading === 'hidesAfter') quietly('hiding the indicator', () => feedback.hideLoading())
+  return envelope as E
 }
 
 /**
  * Runs one operation. The promise settles once its steps are done (the
- * callback, if any, has returned) and never rejects; callers may ignore it.
+ * callback, if any, has returned) with the reply's envelope, or undefined
+ * when no reply came; it never rejects, so callers may ignore it.
  */
-export async function run<E = ApiEnvelope>(op: Operation, call: Call<E> = {}): Promise<void> {
+export async function run<E = ApiEnvelope>(op: Operation, call: Call<E> = {}): Promise<E | undefined> {
   try {
-    await execute(op, call)
+    return await execute(op, call)
   } catch (e) {
     log.warn('api: operation stopped', e)
+    return undefined
   }
+}
+
+/* ---------- API classes from their tables ---------- */
+
+/**
+ * How a method's arguments map onto a call: input: (input, callback);
+ * none: (callback); chosen: (input, method, callback); inputExtra: (input,
+ * callback, extra); extraOnly: (callback, extra).
+ */
+export type Form = 'input' | 'none' | 'chosen' | 'inputExtra' | 'extraOnly'
+
+/** An operation with the signature of the method that runs it. */
+export interface Row<A extends unknown[], E> extends Operation {
+  form: Form
+  /** never set: carries the method's type */
+  readonly signature?: (...args: A) => Promise<E | undefined>
+}
+
+export type ToggleMethod = 'POST' | 'DELETE'
+
+/** Typed row builders: the type arguments are the input and the reply's envelope. */
+export const takes = {
+  input: <I, E = ApiEnvelope>(op: Operation): Row<[input: I, callback?: Callback<E>], E> => ({ ...op, form: 'input' }),
+  nothing: <E = ApiEnvelope>(op: Operation): Row<[callback?: Callback<E>], E> => ({ ...op, form: 'none' }),
+  inputAndMethod: <I, E = ApiEnvelope>(op: Operation): Row<[input: I, method: ToggleMethod, callback?: Callback<E>], E> => ({
+    ...op,
+    form: 'chosen',
+  }),
+  inputThen: <I, X, E = ApiEnvelope>(op: Operation): Row<[input: I, callback?: Callback<E>, extra?: X], E> => ({
+    ...op,
+    form: 'inputExtra',
+  }),
+  nothingThen: <X, E = ApiEnvelope>(op: Operation): Row<[callback?: Callback<E>, extra?: X], E> => ({ ...op, form: 'extraOnly' }),
+}
+
+type AnyRow = Row<never[], unknown>
+
+export type ApiOf<T extends Record<string, AnyRow>> = {
+  [K in keyof T]: NonNullable<T[K]['signature']>
+}
+
+function callOf(form: Form, a: unknown[]): Call<unknown> {
+  switch (form) {
+    case 'input':
+      return { input: a[0], callback: a[1] as Call<unknown>['callback'] }
+    case 'none':
+      return { callback: a[0] as Call<unknown>['callback'] }
+    case 'chosen':
+      return { input: a[0], method: a[1] as string, callback: a[2] as Call<unknown>['callback'] }
+    case 'inputExtra':
+      return { input: a[0], callback: a[1] as Call<unknown>['callback'], extra: a[2] }
+    case 'extraOnly':
+      return { callback: a[0] as Call<unknown>['callback'], extra: a[1] }
+  }
+}
+
+/** A stateless class with one method per row, each running its row. */
+export function apiClass<T extends Record<string, AnyRow>>(rows: T): new () => ApiOf<T> {
+  class Api {}
+  for (const [name, row] of Object.entries(rows)) {
+    Object.defineProperty(Api.prototype, name, {
+      value: (...args: unknown[]) => run(row, callOf(row.form, args)),
+      writable: true,
+      configurable: true,
+    })
+  }
+  return Api as unknown as new () => ApiOf<T>
 }
 
 /* ---------- path builders ---------- */

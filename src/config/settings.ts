@@ -36,6 +36,8 @@ const defaults = {
   },
   /** ms: the moderated picture upload sets its own */
   pictureUploadTimeout: 30000,
+  /** ms a messaging sign-in may take before the page goes on without it */
+  messagingSignInTimeout: 10000,
   filing: {
     icpNumber: '浙ICP备2024061234号-1',
     icpUrl: 'https://beian.miit.gov.cn/',

@@ -428,3 +428,29 @@ describe('diagnostics', () => {
     expect(lines.length).toBeGreaterThan(0)
   })
 })
+
+describe('a sign-in the service does not answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('timLogin settles at the bound; the late answer still makes the client ready', async () => {
+    vi.useFakeTimers()
+    const s = setup()
+    s.fake.control.hold('login')
+    let settled = false
+    const page = reactive({ chatList: [] as Conversation[] })
+    void s.layer.members.timLogin.call(page).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(settings.messagingSignInTimeout - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+    const warned = s.phone.console.texts('warn').join('\n')
+    expect(warned).toContain(`did not answer within ${settings.messagingSignInTimeout} ms`)
+    expect(warned).not.toContain(SIGNATURE)
+    expect(s.layer.timStatus.timReady).toBe(false)
+
+    s.fake.control.release('login')
+    await vi.advanceTimersByTimeAsync(0)
+    await drain()
+    expect(s.layer.timStatus.timReady).toBe(true)
+  })
+})

@@ -5,6 +5,7 @@ import { createStore, type Module } from 'vuex'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakeControl as PhoneControl } from '@/kit/fake'
 import { storage } from '@/kit'
+import { settings } from '@/config/settings'
 import { setMessagingClient } from '@/messaging/client'
 import { messagingConstants as C } from '@/messaging/constants'
 import { createFakeMessaging, type FakeMessaging } from '@/messaging/fake'
@@ -166,4 +167,58 @@ it('groupChatLoginMixin writes the messaging id to the console before signing in
   vm.login()
   await drain()
   expect(phone.console.texts('log').join('\n')).toContain('dev_u_5')
+})
+
+describe('a sign-in the service does not answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['accepts', () => fake.control.release('login')],
+    [
+      'refuses',
+      () => {
+        fake.control.failNext('login', { code: 70001, message: `bad userSig=${SIGNATURE}` })
+        fake.control.release('login')
+      },
+    ],
+  ])('chatLoginMixin calls back once at the bound; when the service later %s, not again', async (_n, answer) => {
+    vi.useFakeTimers()
+    fake.control.hold('login')
+    const { vm } = host(chatLoginMixin)
+    const done = vi.fn()
+    vm.login(done)
+    await vi.advanceTimersByTimeAsync(settings.messagingSignInTimeout - 1)
+    expect(done).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(phone.console.texts('warn').join('\n')).toContain(`within ${settings.messagingSignInTimeout} ms`)
+    answer()
+    await drain()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(logged()).not.toContain(SIGNATURE)
+  })
+
+  it('a late acceptance still completes the sign-in', async () => {
+    vi.useFakeTimers()
+    fake.control.hold('login')
+    const { vm } = host(chatLoginMixin)
+    vm.login()
+    await vi.advanceTimersByTimeAsync(settings.messagingSignInTimeout)
+    expect(vm.isLogin).toBe(false)
+    fake.control.release('login')
+    await drain()
+    expect(vm.isLogin).toBe(true)
+    expect(storage.get('signNickname')).toBe('新用户')
+  })
+
+  it('groupChatLoginMixin only logs at the bound', async () => {
+    vi.useFakeTimers()
+    fake.control.hold('login')
+    const { vm } = host(groupChatLoginMixin)
+    const done = vi.fn()
+    vm.login(done)
+    await vi.advanceTimersByTimeAsync(settings.messagingSignInTimeout)
+    expect(done).not.toHaveBeenCalled()
+    expect(phone.console.texts('warn').join('\n')).toContain('did not answer')
+  })
 })

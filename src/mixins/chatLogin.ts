@@ -5,6 +5,7 @@ import type { ApiEnvelope, ImSignature } from '@/api/records'
 import { log, storage } from '@/kit'
 import { getMessagingClient } from '@/messaging/client'
 import { describeFailure } from '@/messaging/diagnostics'
+import { noAnswerLine, startSignIn, withinBound, type SignInOutcome } from '@/messaging/signIn'
 import type { Conversation, Message, MessagingClient } from '@/messaging/types'
 
 // A messaging sign-in of its own, with fresh credentials from the server, for
@@ -37,26 +38,27 @@ function signIn(host: Host, group: boolean, callback?: Done): void {
     const sign = data.sign ?? {}
     if (group) log.log('messaging: signing in as', userID)
     host.$store.commit('setLoginUserID', userID)
-    let signingIn: Promise<unknown>
-    try {
-      signingIn = clientOf(host).login({ userID, userSig })
-    } catch (e) {
-      signingIn = Promise.reject(e)
+    const signingIn = startSignIn(() => clientOf(host).login({ userID, userSig }))
+    const accepted = () => {
+      host.$store.commit('toggleIsLogin', true)
+      storage.set('signNickname', sign.nickname)
+      storage.set('signHeadimg', sign.headimg)
+      storage.set('signAuthCompany', sign.auth_company)
+      storage.set('signAuthPersonal', sign.auth_personal)
     }
-    signingIn.then(
-      () => {
-        host.$store.commit('toggleIsLogin', true)
-        storage.set('signNickname', sign.nickname)
-        storage.set('signHeadimg', sign.headimg)
-        storage.set('signAuthCompany', sign.auth_company)
-        storage.set('signAuthPersonal', sign.auth_personal)
+    const refused = (e: unknown) => log.warn('messaging: sign-in failed', describeFailure(e, userSig))
+    // an answer after the bound completes the sign-in, but the page has gone on already
+    const late = (outcome: SignInOutcome<unknown>) => (outcome.kind === 'accepted' ? accepted() : refused(outcome.error))
+    void withinBound(signingIn, late).then((outcome) => {
+      if (outcome.kind === 'accepted') {
+        accepted()
         callback?.()
-      },
-      (e: unknown) => {
-        log.warn('messaging: sign-in failed', describeFailure(e, userSig))
-        if (!group) callback?.()
-      },
-    )
+        return
+      }
+      if (outcome.kind === 'refused') refused(outcome.error)
+      else log.warn(noAnswerLine())
+      if (!group) callback?.()
+    })
   })
 }
 

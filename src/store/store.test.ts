@@ -3,6 +3,7 @@ import { createFakePlatform } from '@/kit/fake'
 import { setPlatform } from '@/kit/platform'
 import { createFakeMessaging, type FakeMessaging } from '@/messaging/fake'
 import { setMessagingClient } from '@/messaging/client'
+import { createStore } from 'vuex'
 import { createAppStore } from '.'
 import { settle } from '@/testing/harness'
 
@@ -103,5 +104,36 @@ describe('position', () => {
   it.each([['{broken'], ['"a text"'], ['[1,2]']])('reads a corrupt stored position %s as none', (raw) => {
     control.storage.setItem('_location', raw)
     expect(createAppStore().state.site.location).toBeNull()
+  })
+})
+
+describe('mutations and the messaging client', () => {
+  it('mutations only change state: without the plugin nothing reaches the client', async () => {
+    const { user } = await import('./modules/user')
+    const { conversation } = await import('./modules/conversation')
+    const bare = createStore({ modules: { user, conversation } })
+    bare.commit('updateMyProfile', { auth_personal: 1 })
+    bare.commit('updateCurrentConversation', { conversationID: 'C2Cdev_u_7' })
+    await settle(2)
+    expect(im.control.callsOf('updateMyProfile')).toEqual([])
+    expect(im.control.callsOf('getMessageList')).toEqual([])
+    expect(im.control.callsOf('setMessageRead')).toEqual([])
+  })
+
+  it('a strict store takes every mutation and action of the app without complaint', async () => {
+    im.control.signIn('dev_u_1')
+    const store = createAppStore({ strict: true })
+    store.commit('toggleIsLogin', true)
+    store.commit('setLoginUserID', 'dev_u_1')
+    store.commit('updateMyProfile', { nickname: '老王' })
+    store.commit('setLocation', { latitude: 1, longitude: 2 })
+    store.commit('app/SET_NUM', { myReqNum: 1, reqMeNum: 2 })
+    store.commit('updateCurrentConversation', { conversationID: 'C2Cdev_u_7' })
+    store.commit('pushCurrentMessageList', im.createTextMessage({ to: 'dev_u_7', conversationType: 'C2C', payload: { text: 'x' } }))
+    store.commit('updateConversationList', (await im.getConversationList()).data.conversationList)
+    await settle(4)
+    expect(store.state.user).toEqual({ isLogin: true, loginUserID: 'dev_u_1' })
+    expect(store.state.conversation.currentMessageList).toHaveLength(1)
+    expect(im.control.callsOf('getMessageList')).toEqual([[{ conversationID: 'C2Cdev_u_7', count: 15 }]])
   })
 })

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { TransportError } from '@/kit'
-import { deadNetwork, freshPhone, useStandin, type Phone } from '@/api/testing'
+import { deadNetwork, freshPhone, memoryNetwork, useStandin, type Phone } from '@/api/testing'
+import { settings } from '@/config/settings'
+import { createAppStore } from '@/store'
 import { encodeQuery, myRequest } from './api'
 
 const standin = useStandin()
@@ -97,5 +99,18 @@ describe('encodeQuery', () => {
   it('encodes keys and values and joins them with "&"', () => {
     expect(encodeQuery({ id: 12, 'a b': '中&=?' })).toBe('id=12&a%20b=%E4%B8%AD%26%3D%3F')
     expect(encodeQuery({})).toBe('')
+  })
+})
+
+describe('$myRuquest and the store poll share the request path', () => {
+  it('both wait the request time-out of the settings', async () => {
+    const phone = freshPhone({ token: 'tok' })
+    const calls = memoryNetwork(phone, () => ({ code: 0, msg: '', data: { myReq: 1, reqMe: 2 } }))
+    await myRequest({ url: 'distance' })
+    await createAppStore().dispatch('app/getMessageNum')
+    expect(calls.map((c) => [c.opts.url, c.opts.timeout, (c.opts as { header?: object }).header])).toEqual([
+      ['http://server.test/api/distance', settings.networkTimeout.request, { token: 'tok' }],
+      ['http://server.test/api/msg/reqMe/count', settings.networkTimeout.request, { token: 'tok' }],
+    ])
   })
 })

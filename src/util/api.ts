@@ -1,7 +1,7 @@
-import { feedback, log, network, TransportError, type HttpMethod } from '@/kit'
-import { settings } from '@/config/settings'
-import { baseUrl, frozenAccountDialog, storedToken } from '@/api/config'
-import { isPlainRecord, type ApiEnvelope } from '@/api/records'
+import type { HttpMethod } from '@/kit'
+import { frozenAccountDialog } from '@/api/config'
+import type { ApiEnvelope } from '@/api/records'
+import { reportNoReply, send } from '@/api/transport'
 
 // The promise request function pages reach as $myRuquest: one request with the
 // stored token, no indicator, replies handed over as they came.
@@ -22,22 +22,9 @@ export interface MyResponse<E = ApiEnvelope> {
 export async function myRequest<E = ApiEnvelope>({ url, method = 'GET', data = {} }: MyRequestOptions): Promise<MyResponse<E>> {
   let reply
   try {
-    reply = await network.request({
-      url: baseUrl() + url,
-      method: method.toUpperCase() as HttpMethod,
-      data: data as Record<string, unknown>,
-      header: { token: storedToken() },
-      timeout: settings.networkTimeout.request,
-    })
-    // every caller reads data.code: a body that is no envelope is no usable reply
-    if (!isPlainRecord(reply.data)) throw new TransportError('bad-body', 'the reply is not an envelope')
+    reply = await send({ path: url, method: method.toUpperCase() as HttpMethod, data: data as Record<string, unknown>, token: 'stored' })
   } catch (e) {
-    try {
-      feedback.toast({ title: '加载失败', icon: 'none' })
-    } catch (err) {
-      log.warn('notice not shown', err)
-    }
-    log.log('no reply for', url, e instanceof TransportError ? e.kind : e)
+    reportNoReply('加载失败', url, e)
     throw e
   }
   const code = reply.data.code

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
 import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
 import { loadCityAreaList } from '@/data/regions'
+import { settings } from '@/config/settings'
 import { PickError } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
 import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/server.mjs'
@@ -365,5 +366,31 @@ describe('a successful registration', () => {
     await leave()
     await until(() => h.stack()[0] === 'pages/index/index')
     expect(sent('regist')).toHaveLength(1)
+  })
+})
+
+describe('a messaging service that does not answer the sign-in', () => {
+  it('goes home once the sign-in bound has passed; a late answer signs in and leads nowhere again', async () => {
+    vi.useFakeTimers()
+    await open()
+    tim().control.hold('login')
+    await fill()
+    await requestCode()
+    await until(() => sent('phoneVerify').length === 1)
+    await pickCity('0898_3')
+    const tabSwitches = vi.spyOn(await import('@/kit/nav'), 'switchTab')
+    await h.tap('注册并登录')
+    await until(() => tim().control.callsOf('login').length === 1)
+    await vi.advanceTimersByTimeAsync(settings.messagingSignInTimeout - 1)
+    expect(h.stack()).toEqual(['pages/login/reg'])
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => h.stack()[0] === 'pages/index/index')
+    expect(h.control.console.texts('warn').join('\n')).toContain('did not answer')
+    expect(h.control.console.texts().join('\n')).not.toContain(stored('tim_sign') as string)
+
+    tim().control.release('login')
+    await h.settle()
+    expect(h.store.state.user.isLogin).toBe(true)
+    expect(tabSwitches).toHaveBeenCalledTimes(1)
   })
 })

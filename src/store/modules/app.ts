@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
-import { device, network, storage, tabBar, log } from '@/kit'
-import { baseUrl, storedToken } from '@/api/config'
+import { device, storage, tabBar, log } from '@/kit'
 import { readRequestCounts } from '@/api/records'
+import { send } from '@/api/transport'
 import type { RootState } from '../types'
 
 export interface AppState {
@@ -44,12 +44,9 @@ export const app: Module<AppState, RootState> = {
     async getMessageNum({ commit }): Promise<void> {
       let reply
       try {
-        reply = await network.request({
-          url: `${baseUrl()}msg/reqMe/count`,
-          method: 'GET',
-          header: { token: storedToken() },
-        })
+        reply = await send({ path: 'msg/reqMe/count', method: 'GET', token: 'stored' })
       } catch {
+        // no reply, no notice: the next poll follows
         return
       }
       try {

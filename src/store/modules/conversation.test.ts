@@ -5,6 +5,7 @@ import { createFakePlatform } from '@/kit/fake'
 import { setMessagingClient } from '@/messaging/client'
 import { createFakeMessaging, SELF, type FakeMessaging } from '@/messaging/fake'
 import type { Conversation, Message } from '@/messaging/types'
+import { messagingPlugin } from '../plugins/messaging'
 import { conversation, type ConversationState } from './conversation'
 
 const realSetImmediate = globalThis.setImmediate
@@ -30,7 +31,7 @@ beforeEach(() => {
   })
   fake.control.signIn('dev_u_1')
   setMessagingClient(fake)
-  store = createStore({ modules: { conversation } })
+  store = createStore({ modules: { conversation }, plugins: [messagingPlugin as (s: Store<unknown>) => void], strict: true })
 })
 
 afterEach(() => setMessagingClient(null))

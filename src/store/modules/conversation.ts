@@ -1,10 +1,12 @@
-import type { Module, Store } from 'vuex'
-import { getMessagingClient } from '@/messaging/client'
+import { markRaw } from 'vue'
+import type { Module } from 'vuex'
 import type { Conversation, Message } from '@/messaging/types'
 import type { RootState } from '../types'
 
 // The open conversation and its messages. Messages and conversations are kept
-// as the client gives them; nothing here changes their fields.
+// as the client gives them (unobserved: the client updates them in place);
+// nothing here changes their fields. The client calls that follow these
+// mutations run from the store's messaging plugin.
 
 export interface ConversationState {
   /** an empty record while no conversation is current */
@@ -19,6 +21,10 @@ function idOf(x: unknown): string {
   return typeof id === 'string' ? id : ''
 }
 
+function raw<T extends object>(x: T): T {
+  return Object.isExtensible(x) ? markRaw(x) : x
+}
+
 export const conversation: Module<ConversationState, RootState> = {
   state: () => ({
     currentConversation: {},
@@ -26,47 +32,36 @@ export const conversation: Module<ConversationState, RootState> = {
     conversationList: [],
   }),
   mutations: {
-    setMessageRead(state) {
-      const id = idOf(state.currentConversation)
-      if (id) getMessagingClient().setMessageRead({ conversationID: id }).catch(() => undefined)
-    },
+    /** marks the current conversation read (the plugin tells the client) */
+    setMessageRead() {},
 
-    updateCurrentConversation(this: Store<RootState>, state, conversation: Conversation) {
-      state.currentConversation = conversation && typeof conversation === 'object' ? conversation : {}
+    updateCurrentConversation(state, conversation: Conversation) {
+      state.currentConversation = conversation && typeof conversation === 'object' ? raw(conversation) : {}
       state.currentMessageList = []
-      const id = idOf(conversation)
-      if (id) this.commit('getMessageList', id)
-      this.commit('setMessageRead')
     },
 
-    getMessageList(state, conversationID: string) {
-      getMessagingClient()
-        .getMessageList({ conversationID, count: 15 })
-        .then(
-          (res) => {
-            const fetched = res?.data?.messageList
-            // A late answer for a conversation that is no longer open is not
-            // mixed into the one that is.
-            if (!Array.isArray(fetched) || idOf(state.currentConversation) !== conversationID) return
-            const held = state.currentMessageList
-            const shown = new Set(held.map((m) => m.ID).filter(Boolean))
-            state.currentMessageList = [...fetched.filter((m) => !shown.has(m.ID)), ...held]
-          },
-          () => undefined,
-        )
+    /** asks for the last 15 messages of a conversation (the plugin asks the client) */
+    getMessageList() {},
+
+    /** the history that answered, placed before what was appended meanwhile */
+    putHistoryFirst(state, { conversationID, messages }: { conversationID: string; messages: Message[] }) {
+      // A late answer for a conversation that is no longer open is not mixed into the one that is.
+      if (idOf(state.currentConversation) !== conversationID || !Array.isArray(messages)) return
+      const held = state.currentMessageList
+      const shown = new Set(held.map((m) => m.ID).filter(Boolean))
+      state.currentMessageList = [...messages.filter((m) => !shown.has(m.ID)), ...held]
     },
 
-    pushCurrentMessageList(this: Store<RootState>, state, messages: Message | Message[]) {
+    pushCurrentMessageList(state, messages: Message | Message[]) {
       const id = idOf(state.currentConversation)
       if (!id) return
       for (const m of Array.isArray(messages) ? messages : [messages]) {
-        if (idOf(m) === id) state.currentMessageList.push(m)
+        if (m && typeof m === 'object' && idOf(m) === id) state.currentMessageList.push(raw(m))
       }
-      this.commit('setMessageRead')
     },
 
     updateConversationList(state, list: Conversation[]) {
-      state.conversationList = Array.isArray(list) ? list : []
+      state.conversationList = Array.isArray(list) ? list.map((c) => (c && typeof c === 'object' ? raw(c) : c)) : []
     },
   },
 }

@@ -1,0 +1,10 @@
+// The records the server and the app exchange, one file per area; import
+// them from here.
+export * from './common'
+export * from './market'
+export * from './posts'
+export * from './messages'
+export * from './user'
+export * from './chat'
+export * from './wallet'
+export * from './car'

@@ -1,0 +1,60 @@
+// Contact requests, their inbox and counters, and notices.
+import { isPlainRecord, type ApiEnvelope } from './common'
+import type { RequestStatus } from './market'
+import type { InformationPost } from './posts'
+
+/* ---------- contact-request counters ---------- */
+
+export interface RequestCounts {
+  /** requests the user made */
+  myReq: unknown
+  /** requests the user's posts received */
+  reqMe: unknown
+}
+
+/**
+ * The two counters of `msg/reqMe/count`, whose `data` is the object
+ * {myReq, reqMe}. Every reader goes through here; null when the reply holds
+ * no counter.
+ */
+export function readRequestCounts(envelope: unknown): RequestCounts | null {
+  if (!isPlainRecord(envelope)) return null
+  const data = envelope.data
+  if (!isPlainRecord(data)) return null
+  if (!('myReq' in data) && !('reqMe' in data)) return null
+  return { myReq: data.myReq, reqMe: data.reqMe }
+}
+
+/* ---------- parties and requests ---------- */
+
+/** A request on one of the user's posts, or one requester of it. */
+export interface ContactRequest {
+  id?: number
+  user_id?: number
+  coin?: number
+  status?: RequestStatus | number
+  update_at?: number
+  headimg?: string
+  company_name?: string
+  nickname?: string
+  attr?: string
+  company_intro?: string
+  regist_prov?: string
+  regist_city?: string
+  scale?: string
+  focus?: number
+}
+
+export interface RequestStatistics {
+  reject?: number
+  unanswered?: number
+  agreed?: number
+}
+
+export interface Notice {
+  notice?: string
+}
+
+export interface MyReqEnvelope extends ApiEnvelope<InformationPost[]> {
+  statistics?: RequestStatistics
+}

@@ -1,0 +1,104 @@
+// Information posts and quotations, as lists and as the user's own.
+import type { Id } from './common'
+
+/* ---------- posts ---------- */
+
+export interface InformationPost {
+  id: number
+  user_id?: number
+  company_name?: string
+  nickname?: string
+  /** relative paths joined by ","; the API classes hand it over as a list of addresses where they convert it */
+  pic?: string | string[]
+  text?: string
+  create_at?: number
+  /** labels as text; the user's own posts list them */
+  attr?: string | string[]
+  pay_coin?: number
+  collection?: number
+  coin?: number
+  // sent requests
+  status?: number
+  // posts with received requests
+  prov?: string
+  city?: string
+  area?: string
+  role?: number | string
+  status0?: number
+  status1?: number
+  // own posts
+  type_id?: number
+  delete_at?: number
+  url?: string
+}
+
+/** One own post as the edit form loads it. */
+export interface OwnInformationPost {
+  id?: number
+  type_id?: number
+  attr_id?: string
+  prov?: string
+  city?: string
+  area?: string
+  /** a list of relative paths for kind 5, the joined text otherwise */
+  pic?: string | string[]
+  /** added by the API class: addresses for kind 5, one joined address otherwise */
+  pic_url?: string | string[]
+  text?: string
+  show_time?: number
+  pay_coin?: number
+  coin?: number
+  role?: number
+}
+
+/** What the information form publishes or saves (`id` above 0 edits). */
+export interface InformationForm {
+  id?: Id
+  type_id: Id
+  attr_id: string
+  prov: string
+  city: string
+  area: string
+  pic: string
+  text: string
+  show_time: Id
+  pay_coin: Id
+  coin: Id
+  role: Id
+  textId: string
+}
+
+export interface QuotationPost {
+  id: number
+  user_id?: number
+  company_name?: string
+  pic?: string | string[]
+  text?: string
+  create_at?: number
+  attr?: string | string[]
+  collection?: number
+  coin?: number
+  focus?: number
+  type_id?: number
+  status?: number
+  delete_at?: number
+}
+
+export interface OwnQuotation {
+  id?: number
+  text?: string
+  pic?: string
+  pic_url?: string
+  type_id?: number
+  attr_id?: string
+}
+
+export interface QuotationForm {
+  id?: Id
+  type_id: Id
+  attr_id: string
+  attr_id2: string
+  pic: string
+  text: string
+  textId: string
+}
