@@ -24,7 +24,9 @@ async function settle() {
 async function open() {
   const told = control.feedback.toasts.length
   await field().trigger('click')
-  for (let i = 0; i < 400 && !options().length && control.feedback.toasts.length === told; i++) await settle()
+  // bounded by time, not by rounds: under a busy test run the chunk may take a while
+  const until = Date.now() + 10000
+  while (Date.now() < until && !options().length && control.feedback.toasts.length === told) await settle()
 }
 
 let control: FakeControl

@@ -1,0 +1,251 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { bootApp, until, type Harness } from '@/testing/harness'
+import { startStandin, type Standin } from '../../../standin/server.mjs'
+
+let server: Standin
+let h: Harness
+
+beforeAll(async () => {
+  server = await startStandin({ port: 0, quiet: true, demo: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+afterEach(() => {
+  h?.stop()
+  server.script.reset()
+  server.clearRequests()
+  vi.useRealTimers()
+})
+
+const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path)
+const toasts = () => h.control.feedback.toasts.map((t) => t.title)
+const names = () => [...h.view().querySelectorAll('.tggs__name')].map((e) => e.textContent?.trim())
+const amounts = () => [...h.view().querySelectorAll<HTMLInputElement>('.tggs__amount')]
+const spentIn = (prov: string) => server.state.promotions.find((a) => a.user_id === 1 && a.level === 1 && a.prov === prov)?.coin ?? 0
+const total = () => h.view().querySelector('.tggs__total')?.textContent?.trim()
+
+async function open(user: number | string = 1) {
+  h = await bootApp({
+    apiBase: server.apiBase,
+    imageBase: server.imageBase,
+    url: '/pages/user/index',
+    storage: { authorization: server.signIn(user) },
+  })
+  const { push } = await import('@/kit/nav')
+  await push('/pages/user/tggs')
+  await until(() => h.stack().at(-1) === 'pages/user/tggs' && sent('GET', 'user/popularize').length > 0)
+  await until(() => !!h.view()?.querySelector('.tggs__row, .tggs__empty') && h.control.feedback.current()?.kind !== 'loading')
+}
+
+async function typeAmount(i: number, value: string) {
+  const input = amounts()[i]
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await h.settle()
+}
+
+async function tapEntry(text: string, column = -1) {
+  const columns = h.view().querySelectorAll('.tggs__column')
+  const col = columns[column < 0 ? columns.length + column : column]
+  const entry = [...col.querySelectorAll<HTMLElement>('.tggs__entry')].find((e) => e.textContent?.trim() === text)
+  if (!entry) throw new Error(`no entry ${text}`)
+  entry.click()
+  await h.settle()
+}
+
+describe('the rows of a level', () => {
+  it('shows the loaded rows with the amount 1 and the total, per tab', async () => {
+    await open()
+    expect(sent('GET', 'user/popularize').at(-1)?.query).toEqual({ level: '1' })
+    expect(names()).toEqual(['浙江省', '江苏省'])
+    expect(amounts().map((a) => a.value)).toEqual(['1', '1'])
+    expect(h.text()).toContain('30赞值')
+    expect(total()).toBe('总计：2 赞值')
+
+    await h.tap('县级推广')
+    await until(() => names().length === 1)
+    expect(sent('GET', 'user/popularize').at(-1)?.query).toEqual({ level: '3' })
+    expect(names()).toEqual(['西湖区'])
+  })
+
+  it("drops a reply for a tab the user has left: the list holds the active level's rows only", async () => {
+    await open()
+    server.script.delay('GET', 'user/popularize', 300)
+    await h.tap('市级推广')
+    server.script.reset()
+    await h.tap('县级推广')
+    await until(() => names().includes('西湖区'))
+    await new Promise((r) => setTimeout(r, 400))
+    await h.settle()
+    expect(names()).toEqual(['西湖区'])
+  })
+
+  it.each([
+    ['no data', { code: 0, msg: 'ok' }],
+    ['data that is no list', { code: 0, msg: 'ok', data: { prov: '浙江省' } }],
+  ])('a reply with %s leaves the list empty', async (_n, reply) => {
+    server.script.reply('GET', 'user/popularize', reply)
+    await open()
+    expect(h.text()).toContain('暂无更多')
+    expect(total()).toBe('总计：0 赞值')
+  })
+})
+
+describe('adding regions', () => {
+  it('adds a province with the amount 1, marks listed entries, and 全部 adds only the rest and closes', async () => {
+    await open()
+    await h.tap('添加地址')
+    const marked = () => [...h.view().querySelectorAll('.tggs__entry')].filter((e) => e.querySelector('.tggs__check')).map((e) => e.textContent?.trim())
+    expect(marked()).toEqual(['浙江省', '江苏省'])
+    await tapEntry('广东省')
+    expect(names()).toEqual(['浙江省', '江苏省', '广东省'])
+    expect(total()).toBe('总计：3 赞值')
+    // a second tap within the window is dropped
+    await tapEntry('海南省')
+    expect(names()).toHaveLength(3)
+    await new Promise((r) => setTimeout(r, 760))
+    await typeAmount(0, '7')
+    await tapEntry('全部')
+    expect(h.view().querySelector('.tggs__mask')).toBeNull()
+    expect(names()).toHaveLength(35)
+    expect(new Set(names()).size).toBe(35)
+    expect(amounts()[0].value).toBe('7')
+  })
+})
+
+describe('paying', () => {
+  it('sends every row with its amount as coin, then reloads the level', async () => {
+    const [zj, js] = [spentIn('浙江省'), spentIn('江苏省')]
+    await open()
+    await typeAmount(1, '5')
+    await h.tap('支付')
+    await until(() => toasts().includes('推广成功'))
+    const body = sent('POST', 'user/popularize')[0].body as { popularize: string }
+    expect(JSON.parse(body.popularize)).toEqual([
+      { prov: '浙江省', city: '', area: '', level: 1, coin: 1, count: 1 },
+      { prov: '江苏省', city: '', area: '', level: 1, coin: 5, count: '5' },
+    ])
+    await until(() => h.text().includes(`${zj + 1}赞值`) && h.text().includes(`${js + 5}赞值`))
+    expect(sent('GET', 'user/popularize')).toHaveLength(2)
+  })
+
+  it('drops a row typed 0 before sending', async () => {
+    await open()
+    await typeAmount(0, '0')
+    await h.tap('支付')
+    await until(() => sent('POST', 'user/popularize').length === 1)
+    expect(JSON.parse((sent('POST', 'user/popularize')[0].body as { popularize: string }).popularize).map((r: { prov: string }) => r.prov)).toEqual(['江苏省'])
+  })
+
+  it.each([
+    [['10', '-5'], '追加的赞值须为大于0的整数'],
+    [['1.5', '1'], '追加的赞值须为大于0的整数'],
+    [['abc', '1'], '赞值格式不正确'],
+    [['0', ''], '请输入赞值'],
+  ])('amounts %j are refused with "%s" and nothing is sent or dropped', async (typed, notice) => {
+    await open()
+    for (const [i, v] of typed.entries()) await typeAmount(i, v)
+    await h.tap('支付')
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: notice, icon: 'none', mask: true })
+    expect(sent('POST', 'user/popularize')).toEqual([])
+    expect(amounts().map((a) => a.value)).toEqual(typed)
+  })
+
+  it('a short balance opens the recharge page in its place', async () => {
+    await open(4)
+    await h.tap('添加地址')
+    await tapEntry('广东省')
+    await typeAmount(0, '500')
+    await h.tap('支付')
+    await until(() => h.stack().at(-1) === 'pages/user/cz')
+    expect(toasts()).toContain('赞值不足')
+    expect(h.stack()).toEqual(['pages/user/index', 'pages/user/cz'])
+  })
+
+  it('any other refusal only tells its msg', async () => {
+    server.script.reply('POST', 'user/popularize', { code: 1, msg: '推广地区有误', data: null })
+    await open()
+    await h.tap('支付')
+    await until(() => toasts().includes('推广地区有误'))
+    await h.settle()
+    expect(h.stack().at(-1)).toBe('pages/user/tggs')
+    expect(names()).toEqual(['浙江省', '江苏省'])
+  })
+})
+
+describe('deleting a row', () => {
+  it('asks first; a refusal keeps the row and tells the msg; an agreement removes it', async () => {
+    const spent = spentIn('浙江省')
+    await open()
+    await h.tap('.tggs__delete')
+    expect(h.control.feedback.openModal()?.content).toContain(`${spent}赞值`)
+    h.control.feedback.answerModal(false)
+    await h.settle()
+    expect(sent('DELETE', 'user/popularize')).toEqual([])
+
+    server.script.reply('DELETE', 'user/popularize', { code: 1, msg: '该地区推广中，不能删除', data: null }, { times: 1 })
+    await h.tap('.tggs__delete')
+    h.control.feedback.answerModal(true)
+    await until(() => toasts().includes('该地区推广中，不能删除'))
+    expect(names()).toEqual(['浙江省', '江苏省'])
+
+    await h.tap('.tggs__delete')
+    h.control.feedback.answerModal(true)
+    await until(() => names().length === 1)
+    expect(names()).toEqual(['江苏省'])
+    expect(total()).toBe('总计：1 赞值')
+    expect(sent('DELETE', 'user/popularize').at(-1)?.body).toEqual({ prov: '浙江省', city: '', area: '', level: 1, coin: spent, count: 1 })
+  })
+
+  it('a row added on this visit goes at once, and the request is still sent', async () => {
+    await open()
+    const before = names()
+    await h.tap('添加地址')
+    await tapEntry('广东省')
+    await h.tap('确定')
+    const deletes = h.view().querySelectorAll<HTMLElement>('.tggs__delete')
+    deletes[before.length].click()
+    await h.settle()
+    h.control.feedback.answerModal(true)
+    await until(() => sent('DELETE', 'user/popularize').length === 1)
+    expect(names()).toEqual(before)
+    expect(sent('DELETE', 'user/popularize')[0].body).toMatchObject({ prov: '广东省', level: 1, coin: 0 })
+  })
+})
+
+describe('the company check', () => {
+  it('sends an incomplete company to the company form 3000 ms later, in this page\'s place', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(4)
+    await until(() => toasts().some((t) => t.startsWith('需到【我的】')))
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 3000 })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(h.stack().at(-1)).toBe('pages/user/tggs')
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => h.stack().at(-1) === 'pages/user/qyzl')
+    expect(h.stack()).toEqual(['pages/user/index', 'pages/user/qyzl'])
+  })
+
+  it.each([
+    ['a complete company', undefined],
+    ['a refused read', { code: 1, msg: '系统繁忙', data: null }],
+  ])('%s stays on the page', async (_n, reply) => {
+    if (reply) server.script.reply('GET', 'user/setCompany', reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(1)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(h.stack().at(-1)).toBe('pages/user/tggs')
+  })
+
+  it('a user who leaves before the 3000 ms is not sent anywhere', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(4)
+    await until(() => toasts().some((t) => t.startsWith('需到【我的】')))
+    const { back } = await import('@/kit/nav')
+    back(1)
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.stack()).toEqual(['pages/user/index'])
+  })
+})
