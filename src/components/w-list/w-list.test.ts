@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'
 
@@ -153,6 +153,25 @@ describe('the first load', () => {
     await nextTick()
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(w.text()).not.toContain('暂无数据')
+  })
+})
+
+describe('pull to refresh', () => {
+  it('a pull asks for page 1 again and the pull ends with the reply', async () => {
+    const { w, asked, control } = host()
+    control().endByTotal(rows(10), NaN)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await nextTick()
+    expect(asked.at(-1)).toEqual([1, 10])
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    control().endByTotal(rows(2), NaN)
+    await nextTick()
+    expect((w.findComponent(PullRefresh).props() as { modelValue: boolean }).modelValue).toBe(false)
+  })
+
+  it('is not offered when refresherEnabled is off', () => {
+    const { w } = host({ refresherEnabled: false })
+    expect((w.findComponent(PullRefresh).props() as { disabled: boolean }).disabled).toBe(true)
   })
 })
 
