@@ -1,6 +1,7 @@
 import { nextTick, shallowReactive } from 'vue'
-import { log, storage, tabBar } from '@/kit'
+import { log, tabBar } from '@/kit'
 import { settings } from '@/config/settings'
+import { keys } from '@/config/storageKeys'
 import { describeFailure } from './diagnostics'
 import type { Conversation, Message, MessagingClient, MessagingConstants, MessagingEvent, MessagingEventHandler } from './types'
 
@@ -97,7 +98,7 @@ function showUnread(total: number): void {
 }
 
 function keepUnread(total: number): void {
-  storage.set('num', total)
+  keys.num.write(total)
   showUnread(total)
 }
 
@@ -191,14 +192,14 @@ export function createMessagingLayer(deps: { client: MessagingClient; constants:
   }
 
   function getnew(batch: Message[]): void {
-    const agents = storage.getArray('ser_list') as ServiceAgent[] | undefined
+    const agents = keys.serList.read() as ServiceAgent[] | undefined
     if (!agents) return
     for (const m of batchOf(batch)) {
       const id = idOf(m).slice(3)
       const agent = agents.find((a) => a && a.id === id)
       if (agent) agent.num = (Number(agent.num) || 0) + 1
     }
-    storage.set('ser_list', agents)
+    keys.serList.write(agents)
   }
 
   function unread(this: unknown, batch: Message[]): void {
@@ -207,7 +208,7 @@ export function createMessagingLayer(deps: { client: MessagingClient; constants:
     for (const m of batchOf(batch)) {
       const id = idOf(m)
       if (id.startsWith(USER_CONVERSATION)) {
-        keepUnread((storage.getNumber('num') ?? 0) + 1)
+        keepUnread((keys.num.read() ?? 0) + 1)
         void updateChatList.call(page, listOf(page))
       } else if (id.startsWith(SERVICE_CONVERSATION)) {
         service.push(m)
@@ -264,7 +265,7 @@ export function createMessagingLayer(deps: { client: MessagingClient; constants:
   function readyStep(page: MessagingPage, mode: string | undefined, personal: unknown, company: unknown): void {
     if (mode === 'editself') editself(personal, company)
     client
-      .updateMyProfile({ nick: storage.getString('umnickname'), avatar: avatarAddress(storage.getString('imheadimg')) })
+      .updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
       .catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
     timStatus.timReady = true
     client.getConversationList().then(
@@ -296,8 +297,8 @@ export function createMessagingLayer(deps: { client: MessagingClient; constants:
 
   async function timLogin(this: unknown, mode?: string, personal?: unknown, company?: unknown): Promise<void> {
     const page = asPage(this)
-    const userID = storage.getString('timId')
-    const userSig = storage.getString('tim_sign')
+    const userID = keys.timId.read()
+    const userSig = keys.timSign.read()
     const signingIn = client.login({ userID, userSig })
 
     dropPair()
