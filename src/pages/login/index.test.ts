@@ -21,8 +21,8 @@ const MESSAGING_KEYS = [
 const t = pageTest({ storage: { authorization: 'guest' } })
 const { stored, sent, toasts, field } = t
 
-async function open(opts: OpenOptions = {}) {
-  const app = await t.open('/pages/login/index', opts)
+async function open({ url = '/pages/login/index', ...opts }: OpenOptions & { url?: string } = {}) {
+  const app = await t.open(url, opts)
   await until(() => app.stack()[0] === 'pages/login/index' && !!app.view()?.querySelector('.login'))
   h = app
 }
