@@ -26,6 +26,17 @@ async function fill(code: string, password: string, confirm = password) {
   await h.type('请确认密码', confirm)
 }
 
+/** A reset with a code the server sent, up to its success notice. */
+async function resetWithCode() {
+    await h.type('请输入手机号', PHONE)
+    await h.tap('发送验证码')
+    await passSlider()
+    await until(() => sent('phoneVerify').length === 1)
+    await fill(DEMO_SMS_CODE, 'n3w-pass')
+    await h.tap('确认更改')
+    await until(() => toasts().includes('密码重置成功'))
+}
+
 describe('the SMS code', () => {
   it('a background tap closes the check and asks for nothing; a pass asks for the number as typed', async () => {
     await openReset()
@@ -94,13 +105,7 @@ describe('the reset', () => {
       storage: { account: PHONE, userAccount: [{ account: PHONE, head: '', authorization: 'x' }] },
       prepare: (c) => c.secure.passwords.set(PHONE, '123456'),
     })
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     expect(sent('resetPwd')[0]).toMatchObject({
       method: 'POST',
       token: undefined,
@@ -119,13 +124,7 @@ describe('the reset', () => {
 
   it('keeps no password for a number this phone never signed in with', async () => {
     await openReset()
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     await h.settle()
     expect(h.control.secure.passwords.size).toBe(0)
   })
@@ -133,13 +132,7 @@ describe('the reset', () => {
   it('a user who leaves first is not sent back a second page', async () => {
     vi.useFakeTimers()
     await openReset()
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     const { back } = await import('@/kit/nav')
     back(1)
     await until(() => !!h.view()?.querySelector('.login'))
@@ -152,13 +145,7 @@ describe('the reset', () => {
   it('opened alone (after a reload): a success never leaves the page locked', async () => {
     vi.useFakeTimers()
     h = await t.open('/pages/login/forget', { ready: '.forget' })
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     await vi.advanceTimersByTimeAsync(1500)
     await h.settle()
     // either the way back led somewhere, or the page stays usable
