@@ -21,7 +21,7 @@ test('signs in through the login page and lands on the home tab', async () => {
   const view = topPage(page)
   await view.getByPlaceholder('请输入账号/手机号').fill('13800000000')
   await view.getByPlaceholder('请输入密码').fill('123456')
-  await view.locator('.login__agree-box').tap()
+  await view.locator('.w-agree__box').tap()
   await page.screenshot({ path: `${OUT}/login.png` })
   await view.getByRole('button', { name: '登录', exact: true }).tap()
   await onPage(page, 'pages/index/index')
@@ -61,6 +61,9 @@ test('registers a new account through the registration page', async () => {
   await view.getByPlaceholder('请输入验证码').fill('123456')
   await view.locator('.city-area-picker__field').tap()
   await page.locator('.van-cascader__option', { hasText: '海南省' }).tap()
+  // Vant's widgets wear the app's colour
+  const chosen = page.locator('.van-cascader__option--selected', { hasText: '海南省' })
+  assert.equal(await chosen.evaluate((el) => getComputedStyle(el).color), 'rgb(50, 189, 149)')
   await page.locator('.van-cascader__option', { hasText: '儋州' }).tap()
   await view.getByPlaceholder('请输入至少6位密码').fill('abc12345')
   await view.getByPlaceholder('请确认密码').fill('abc12345')
