@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { debounce, throttle } from 'es-toolkit/function'
 import type { Store } from 'vuex'
 import { createAppStore, key, type RootState } from '@/store'
 import { createMessagingClient } from '@/messaging/client'
@@ -9,14 +10,18 @@ import { settings } from '@/config/settings'
 
 /**
  * The app-wide members every page, component and mixin reaches as its own,
- * installed in this order: tim, $TIM, $store, $myRuquest, $baseUrl,
+ * installed in this order: $utils, tim, $TIM, $store, $myRuquest, $baseUrl,
  * $timStatus, then the messaging members.
  */
+/** the timing helpers pages reach as `this.$utils` */
+export const utils = { debounce, throttle }
+
 export function installAppMembers(app: App): { store: Store<RootState> } {
   const { client, constants } = createMessagingClient()
   // development builds catch a state change outside a mutation
   const store = createAppStore({ strict: import.meta.env.DEV })
   const g = app.config.globalProperties
+  g.$utils = utils
   g.tim = client
   g.$TIM = constants
   app.use(store, key)
@@ -43,6 +48,7 @@ export function installAppMembers(app: App): { store: Store<RootState> } {
 
 declare module 'vue' {
   interface ComponentCustomProperties extends MessagingMembers {
+    $utils: typeof utils
     tim: MessagingClient
     $TIM: MessagingConstants
     $store: Store<RootState>
