@@ -122,7 +122,8 @@ export async function signIn(page, server, account = '13800000000', password = '
 
 /** Opens a route as a reload on it would, and waits until its page is on screen. */
 export async function openRoute(page, server, route) {
+  // a new document: a hash change alone would be taken back by the page on screen
+  await page.goto('about:blank')
   await page.goto(`${server.url}/#/${route}`)
-  await page.reload()
   await onPage(page, route.split('?')[0])
 }
