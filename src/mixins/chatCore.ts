@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import { device, feedback, log, PickError, type AudioRecorder, type PickedFile } from '@/kit'
 import { keys } from '@/config/storageKeys'
 import { emojiMap, emojiName, emojiUrl } from '@/components/chat/emoji'
@@ -285,8 +285,10 @@ export const chatCoreMixin = defineComponent({
       }
     },
 
-    async resend(message: Message) {
-      this.unsent = this.unsent.filter((m) => m !== message)
+    async resend(shown: Message) {
+      // the client gets its own message back, not the list's reactive view of it
+      const message = toRaw(shown)
+      this.unsent = this.unsent.filter((m) => toRaw(m) !== message)
       if (!(await this.deliver(message))) {
         this.unsent.push(message)
         feedback.toast({ title: MEDIA_FAILED, icon: 'none' })
