@@ -121,6 +121,7 @@ export const chatCoreMixin = defineComponent({
 
     fetchHistory() {
       void feedback.loading({ title: '加载中...', mask: false })
+      const askedReady = this.$timStatus.timReady
       this.tim.getMessageList({ conversationID: this.conversationID, count: 15 }).then(
         (res) => {
           const data = listOf(res)
@@ -147,6 +148,23 @@ export const chatCoreMixin = defineComponent({
         (e: unknown) => {
           log.warn('chat: history failed', e)
           feedback.hideLoading()
+          // a client still signing in has no history to give: ask again once it is ready
+          if (!askedReady && !this.closed) this.whenReady(() => this.fetchHistory())
+        },
+      )
+    },
+
+    whenReady(fn: () => void) {
+      if (this.$timStatus.timReady) {
+        fn()
+        return
+      }
+      const stop = this.$watch(
+        () => this.$timStatus.timReady,
+        (ready: boolean) => {
+          if (!ready) return
+          stop()
+          if (!this.closed) fn()
         },
       )
     },
