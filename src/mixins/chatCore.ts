@@ -4,7 +4,8 @@ import { keys } from '@/config/storageKeys'
 import { emojiMap, emojiName, emojiUrl } from '@/components/chat/emoji'
 import type { PageType } from '@/messaging/layer'
 import type { CreateKind } from '@/messaging/unsent'
-import type { CreateMessageOptions, Message, MessageList } from '@/messaging/types'
+import { historyOf, sentOf } from '@/messaging/replies'
+import type { CreateMessageOptions, Message } from '@/messaging/types'
 import { chatPageMixin } from './chatPage'
 import { pageTimersMixin } from './pageTimers'
 
@@ -24,19 +25,6 @@ export type InputStep = 0 | 1 | 2 | 3
 
 // the recording under way, per page: no page state
 const recordings = new WeakMap<object, { recorder: AudioRecorder; started: Promise<boolean> }>()
-
-function listOf(reply: unknown): MessageList | undefined {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  if (!data || typeof data !== 'object') return undefined
-  const d = data as Partial<MessageList>
-  return Array.isArray(d.messageList) ? (d as MessageList) : undefined
-}
-
-function sentOf(reply: unknown): Message | undefined {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  const m = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
-  return m && typeof m === 'object' ? (m as Message) : undefined
-}
 
 /** what a message that did not go out is called on its resend row */
 export function unsentLabel(type: string): string {
@@ -73,6 +61,22 @@ export const chatCoreMixin = defineComponent({
       emojiName,
       emojiUrl,
     }
+  },
+  computed: {
+    /** the input bar's props and events, the same on every chat page */
+    bar(): Record<string, unknown> {
+      return {
+        modelValue: this.content,
+        step: this.step,
+        recording: this.isVoice,
+        'onUpdate:modelValue': (v: string) => (this.content = v),
+        onStep: this.setStep,
+        onSend: this.sendText,
+        onPick: this.pick,
+        onVoiceStart: this.voiceStart,
+        onVoiceEnd: this.voiceEnd,
+      }
+    },
   },
   watch: {
     scrollTop(top: number) {
@@ -124,7 +128,7 @@ export const chatCoreMixin = defineComponent({
       const askedReady = this.$timStatus.timReady
       this.tim.getMessageList({ conversationID: this.conversationID, count: 15 }).then(
         (res) => {
-          const data = listOf(res)
+          const data = historyOf(res)
           if (!data) {
             log.warn('chat: history of an unexpected shape', res)
             feedback.hideLoading()
@@ -189,7 +193,7 @@ export const chatCoreMixin = defineComponent({
         .getMessageList({ conversationID: this.conversationID, nextReqMessageID: this.nextReqMessageID, count: 10 })
         .then(
           (res) => {
-            const data = listOf(res)
+            const data = historyOf(res)
             if (!data || !data.messageList.length) {
               done()
               return

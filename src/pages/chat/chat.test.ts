@@ -275,13 +275,18 @@ describe('sending', () => {
 })
 
 describe('received messages', () => {
-  it('appends the open conversation’s messages, marks it read and leaves other peers out', async () => {
+  // the layer's handlers are on, and the page is registered again after the ready step counted
+  async function openListening() {
     setup([])
     await open()
     await layer.members.timLogin.call(w!.vm)
     await settle()
     layer.timStatus.pageType = 2
     layer.timStatus.currentThis = w!.vm as never
+  }
+
+  it('appends the open conversation’s messages, marks it read and leaves other peers out', async () => {
+    await openListening()
     im.control.receive([
       { conversationID: CONVERSATION, text: '新报价' },
       { conversationID: 'C2Cdev_u_9', text: '别人的' },
@@ -292,12 +297,7 @@ describe('received messages', () => {
   })
 
   it('a closed page gives up its place: later messages are counted, not marked read', async () => {
-    setup([])
-    await open()
-    await layer.members.timLogin.call(w!.vm)
-    await settle()
-    layer.timStatus.pageType = 2
-    layer.timStatus.currentThis = w!.vm as never
+    await openListening()
     callHook(w!.vm, 'onUnload')
     expect(layer.timStatus).toMatchObject({ pageType: 0, currentThis: null })
     im.control.receive([{ conversationID: CONVERSATION, text: '还在吗' }])
