@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { debounce, throttle } from 'es-toolkit/function'
 import type { Store } from 'vuex'
 import { createAppStore, key, type RootState } from '@/store'
-import { createMessagingClient } from '@/messaging/client'
+import { createMessagingClient, setMessagingClient } from '@/messaging/client'
 import { createMessagingLayer, type MessagingMembers, type TimStatus } from '@/messaging/layer'
 import type { MessagingClient, MessagingConstants } from '@/messaging/types'
 import { myRequest } from '@/util/api'
@@ -16,8 +16,11 @@ import { settings } from '@/config/settings'
 /** the timing helpers pages reach as `this.$utils` */
 export const utils = { debounce, throttle }
 
-export function installAppMembers(app: App): { store: Store<RootState> } {
-  const { client, constants } = createMessagingClient()
+export function installAppMembers(app: App, opts: { messaging?: MessagingClient } = {}): { store: Store<RootState> } {
+  const created = createMessagingClient()
+  if (opts.messaging) setMessagingClient(opts.messaging)
+  const client = opts.messaging ?? created.client
+  const constants = created.constants
   // development builds catch a state change outside a mutation
   const store = createAppStore({ strict: import.meta.env.DEV })
   const g = app.config.globalProperties
