@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { defineComponent, h as render, type Component } from 'vue'
 import { until, type Harness } from '@/testing/harness'
-import { openCards, post } from '@/testing/cardHost'
+import { openCards, post, type CardsOptions } from '@/testing/cardHost'
 import { phoneCallFlowMixin, HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
 import CallChoiceDialog, { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
 import IndexList from '@/pages/components/index/index_list.vue'
@@ -51,7 +51,7 @@ const toasts = () => h.control.feedback.toasts.map((t) => t.title)
 const modal = () => h.control.feedback.openModal()
 const dialogText = () => document.querySelector('.modal-mask')?.textContent ?? ''
 
-async function open(list = IndexList, userId = 2, prepare?: Parameters<typeof openCards>[3]['prepare']) {
+async function open(list: Component = IndexList, userId = 2, prepare?: CardsOptions['prepare']) {
   const r = await openCards(server, list, [post(server.imageBase, { id: 13, user_id: userId })], { prepare })
   h = r.h
 }

@@ -107,9 +107,9 @@ describe('what a card shows', () => {
     ['无锡老厂房整体拆除钢', true],
   ])('a description of %s stands still or scrolls', async (text, scrolls) => {
     await open('informationList', [post(server.imageBase, { id: 13, text, pic: [] })])
-    expect(has('.info-card__description .notice-bar')).toBe(scrolls)
+    expect(has('.info-card__description .scroll-line')).toBe(scrolls)
     expect(has('.info-card__description-text')).toBe(!scrolls)
-    await tapIn(0, scrolls ? '.notice-bar' : '.info-card__description-text')
+    await tapIn(0, scrolls ? '.scroll-line' : '.info-card__description-text')
     expect(h.control.feedback.openModal()).toMatchObject({ content: text, showCancel: false })
   })
 
