@@ -3,7 +3,6 @@ import { nav } from '@/kit'
 import { pageTest, until } from '@/testing/pageTest'
 import { REFUSED_ADDRESS_TEXT } from '@/util/webAddress'
 import { companyCatalog, labelLine } from './companyPage'
-import { companyCatalog as demoCatalog } from '../../../standin/catalogs.mjs'
 
 const t = pageTest()
 const BASE = '/pages/user/wdtg'
@@ -89,7 +88,15 @@ describe('the header', () => {
 })
 
 describe('the label line', () => {
-  const catalog = companyCatalog({ code: 0, ...demoCatalog })
+  const group = (name: string, attr: Record<string, string>) => ({ name, attr })
+  const catalog = companyCatalog({
+    code: 0,
+    scale: { 3: '500-1000万', 1: '100万以下' },
+    attrArr: {
+      2: { scope: '回收公司', attr: { 22: group('回收品类', { 2011: '废钢', 2012: '废有色' }) } },
+      1: { scope: '新物资公司', attr: { 21: group('主营', { 2001: '钢材' }) } },
+    },
+  })
   it.each([
     ['two keys of its scope, in catalog order', { company_scope: '2', company_attr: '2012,2011', company_scale: '3' }, '废钢,废有色,500-1000万'],
     ['a scope the catalog lacks', { company_scope: '99', company_attr: '2011', company_scale: '1' }, '100万以下'],
