@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import { device, feedback, log } from '@/kit'
 import type { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, rowsOf, type Id, type InformationPost } from '@/api/records'
@@ -33,6 +34,10 @@ export interface CompanyPageData {
   /** the page of posts, each `pic` a list of addresses */
   information: InformationPost[]
 }
+
+/** The posts' card list comes in its own chunk, fetched while the page waits for its reply. */
+export const loadCardList = () => import('@/pages/components/index/index_list2.vue')
+export const IndexList2 = defineAsyncComponent(loadCardList)
 
 const isOne = (v: unknown) => v === 1 || v === '1'
 const followed = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== '0' && v !== false && v !== ''

@@ -35,6 +35,8 @@ async function open(id = 9) {
   await t.open('/pages/user/wdtg', { storage: { authorization: t.tokenFor(2) } })
   await nav.push(nav.routeUrl('pages/company/gsfblb', { id }))
   await until(() => t.sent('company').length === 1 && footer() !== FOOTER.loading)
+  // the card list arrives in its own chunk
+  await until(() => !!t.h.view().querySelector('.info-card-list'))
 }
 
 async function reachBottom(expectRequests: number) {
