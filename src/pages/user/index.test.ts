@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/kit'
+import type { NavEvent } from '@/kit/nav'
+import { parseAccount } from '@/util/accounts'
+import { pageTest, settle, until, type OpenOptions } from '@/testing/pageTest'
+import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
+
+const A = '13800000000' // 张伟, id 1, certified
+const B = '13800000001' // 李娜, id 2
+const D = '13800000003' // 刘洋, id 4, no certification
+const PASSWORD = '123456'
+
+const t = pageTest({ freshServer: true })
+const { stored, sent, toasts } = t
+let h: typeof t.h
+let moves: NavEvent[] = []
+let stopWatching: () => void = () => undefined
+
+beforeEach(() => {
+  moves = []
+  stopWatching = nav.onNavigate((e) => moves.push(e))
+})
+afterEach(() => stopWatching())
+
+const entry = (account: string, authorization: string, extra: Record<string, unknown> = {}) => ({
+  account,
+  head: `https://img.example/${account}.png`,
+  authorization,
+  ...extra,
+})
+
+/** Opens the tab signed in as `account`, with its entry and B's in the list. */
+async function open(account = A, opts: OpenOptions & { list?: unknown[] } = {}) {
+  const token = t.tokenFor(account)
+  const other = account === B ? A : B
+  const list = opts.list ?? [entry(account, token), entry(other, t.tokenFor(other))]
+  h = await t.open('/pages/user/index', {
+    ...opts,
+    storage: { authorization: token, userid: account === A ? '1' : '', userAccount: list, ...opts.storage },
+    prepare: (c) => {
+      c.secure.passwords.set(A, PASSWORD)
+      c.secure.passwords.set(B, PASSWORD)
+      opts.prepare?.(c)
+    },
+  })
+  await until(() => sent('user').length > 0 && h.text().includes('账号：'))
+  await until(() => !!h.view().querySelector('.user__nickname')?.textContent)
+  return token
+}
+
+const row = (key: string) => `[data-row="${key}"]`
+const dialog = (title: string) => h.view().querySelector(`[role="dialog"][aria-label="${title}"]`)
+const app = () => h.running.app.config.globalProperties
+const lastMove = () => moves.at(-1)
+
+async function signInMessaging() {
+  const g = app()
+  await g.timLogin.call(h.page())
+  await until(() => g.$timStatus.timReady)
+}
+
+describe('the header', () => {
+  it("shows the profile and opens the user's own company page by the stored user id", async () => {
+    await open(A)
+    const head = h.view().querySelector('.user__head')!
+    expect(head.textContent).toContain('张伟')
+    expect(head.textContent).toContain('赞值余额：120')
+    expect(head.textContent).toContain(`账号：${A}`)
+    expect(h.view().querySelector<HTMLImageElement>('.user__picture')!.src).toBe(
+      `${t.server.imageBase}/uploads/demo/head-1.svg`,
+    )
+    await h.tap('.user__head')
+    expect(lastMove()).toEqual({ kind: 'push', url: '/pages/company/gszl?id=1' })
+  })
+
+  it("uses the profile's id when no user id is stored", async () => {
+    await open(B)
+    await h.tap('.user__head')
+    expect(lastMove()).toEqual({ kind: 'push', url: '/pages/company/gszl?id=2' })
+  })
+})
+
+describe('parseAccount', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234567', '1381234567'],
+    ['138123456789', '138123456789'],
+    ['1381234567a', '1381234567a'],
+    ['zhangwei', 'zhangwei'],
+    ['', ''],
+  ])('%s shows as %s', (account, shown) => {
+    expect(parseAccount(account)).toBe(shown)
+  })
+})
+
+describe('the menu', () => {
+  it.each([
+    ['cz', '/pages/user/cz'],
+    ['zzjl', '/pages/user/zzjl'],
+    ['collect', '/pages/collect/index'],
+    ['grxxxg', '/pages/user/grxxxg'],
+    ['qyzl', '/pages/user/qyzl'],
+    ['wdxc', '/pages/user/wdxc'],
+    ['tggs', '/pages/user/tggs'],
+    ['xgmm', '/pages/user/xgmm'],
+    ['sqfp', '/pages/user/sqfp'],
+    ['auth', '/pages/user/wdrz'],
+    ['lxkf', '/pages/user/lxkf'],
+    ['guide', '/pages/user/fzpsc?id=2'],
+    ['notice', '/pages/user/fzpsc?id=3'],
+    ['terms', '/pages/login/xieyi'],
+    ['privacy', '/pages/login/xieyi?type=2'],
+  ])('row %s pushes %s', async (key, url) => {
+    if (!h) await open(A)
+    else {
+      // back on the tab for the next row
+      h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(A) } })
+      await until(() => !!h.view()?.querySelector(row(key)))
+    }
+    await h.tap(row(key))
+    expect(moves.filter((m) => m.kind === 'push').at(-1)).toEqual({ kind: 'push', url })
+  })
+
+  it('lists the 21 rows in order for a certified user, and drops the link row for one without', async () => {
+    await open(A)
+    const texts = () => [...h.view().querySelectorAll('.user__text')].map((e) => e.textContent?.trim())
+    expect(texts()).toEqual([
+      '邀请好友（奖励赞值）',
+      '购买赞值',
+      '赞值记录',
+      '我的收藏',
+      '我的资料',
+      '企业资料',
+      '我的相册',
+      '推广我的企业',
+      '修改密码',
+      '切换账号',
+      '申请发票',
+      '全面隐藏自己',
+      '接听电话号码（填入后他人才能给我拨打电话）',
+      '投诉被电话骚扰',
+      '我的认证',
+      '我的链接',
+      '联系客服',
+      '《防骗知识手册》',
+      '《用户须知》',
+      '《服务协议》',
+      '《隐私协议》',
+    ])
+    expect(h.view().querySelector(`${row('auth')} .user__status`)?.textContent?.trim()).toBe('已认证')
+
+    h.stop()
+    await open(D)
+    expect(h.view().querySelector(row('link'))).toBeNull()
+    const status = h.view().querySelector(`${row('auth')} .user__status`)!
+    expect(status.textContent?.trim()).toBe('未认证')
+    expect(status.classList).toContain('user__status--off')
+  })
+
+  it('reloads the profile at every show', async () => {
+    await open(A)
+    t.server.state.users[0].nickname = '张伟伟'
+    await h.tapTab(0)
+    await h.tapTab(4)
+    await until(() => h.text().includes('张伟伟'))
+    expect(sent('user')).toHaveLength(2)
+  })
+})
+
+describe('the invitation dialog', () => {
+  it.each([
+    [false, '复制成功'],
+    [true, '复制失败~'],
+  ])('copies the code (copy fails: %s) and closes with either button', async (fails, notice) => {
+    await open(A)
+    h.control.device.setClipboardFails(fails)
+    await h.tap(row('invite'))
+    expect(dialog('邀请好友（奖励赞值）')?.textContent).toContain('告诉您的好友注册Sorvio账号时填入该邀请码，立即奖励您100赞值')
+    await h.tap('.user__code')
+    await until(() => toasts().includes(notice))
+    if (!fails) expect(h.control.device.copied).toEqual([t.server.state.users[0].invitation])
+    await h.tap('确定')
+    expect(dialog('邀请好友（奖励赞值）')).toBeNull()
+  })
+})
+
+describe('logout', () => {
+  it('asks first; cancel keeps everything', async () => {
+    await open(A, { storage: PREVIOUS_ACCOUNT_KEYS })
+    const before = h.control.storage.dump()
+    await h.tap('退出')
+    expect(h.control.feedback.openModal()).toMatchObject({ title: '提示', content: '确定退出？' })
+    h.control.feedback.answerModal(false)
+    await settle()
+    expect(h.control.storage.dump()).toEqual(before)
+    expect(moves).toEqual([])
+  })
+
+  it('signs messaging out, removes exactly the six keys and relaunches the login page', async () => {
+    const token = await open(A, { storage: PREVIOUS_ACCOUNT_KEYS })
+    await signInMessaging()
+    const logout = vi.spyOn(app().tim, 'logout')
+    const before = h.control.storage.dump()
+    await h.tap('退出')
+    h.control.feedback.answerModal(true)
+    await until(() => h.stack()[0] === 'pages/login/index')
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(app().$timStatus.timReady).toBe(false)
+    const gone = ['authorization', 'userid', 'timId', 'tim_sign', 'imheadimg', 'umnickname']
+    const after = h.control.storage.dump()
+    expect(Object.keys(before).filter((k) => !(k in after)).sort()).toEqual([...gone].sort())
+    for (const [k, v] of Object.entries(before)) if (!gone.includes(k)) expect(after[k]).toBe(v)
+    expect(stored('userAccount')).toEqual(expect.arrayContaining([expect.objectContaining({ authorization: token })]))
+    expect(h.control.secure.passwords.get(A)).toBe(PASSWORD)
+  })
+})
