@@ -29,22 +29,27 @@ const entry = (account: string, authorization: string, extra: Record<string, unk
   ...extra,
 })
 
-/** Opens the tab signed in as `account`, with its entry and B's in the list. */
-async function open(account = A, opts: OpenOptions & { list?: unknown[] } = {}) {
+/** Opens the tab signed in as `account` (a fresh token), by default with its entry and B's in the list. */
+async function open(account = A, opts: OpenOptions & { list?: (token: string) => unknown[] } = {}) {
   const token = t.tokenFor(account)
   const other = account === B ? A : B
-  const list = opts.list ?? [entry(account, token), entry(other, t.tokenFor(other))]
+  const list = opts.list?.(token) ?? [entry(account, token), entry(other, t.tokenFor(other))]
   h = await t.open('/pages/user/index', {
     ...opts,
-    storage: { authorization: token, userid: account === A ? '1' : '', userAccount: list, ...opts.storage },
+    storage: {
+      ...PREVIOUS_ACCOUNT_KEYS,
+      authorization: token,
+      userid: account === A ? '1' : '',
+      userAccount: list,
+      ...opts.storage,
+    },
     prepare: (c) => {
       c.secure.passwords.set(A, PASSWORD)
       c.secure.passwords.set(B, PASSWORD)
       opts.prepare?.(c)
     },
   })
-  await until(() => sent('user').length > 0 && h.text().includes('账号：'))
-  await until(() => !!h.view().querySelector('.user__nickname')?.textContent)
+  await until(() => sent('user').length > 0 && !!h.view().querySelector('.user__nickname')?.textContent)
   return token
 }
 
@@ -186,7 +191,7 @@ describe('the invitation dialog', () => {
 
 describe('logout', () => {
   it('asks first; cancel keeps everything', async () => {
-    await open(A, { storage: PREVIOUS_ACCOUNT_KEYS })
+    await open(A)
     const before = h.control.storage.dump()
     await h.tap('退出')
     expect(h.control.feedback.openModal()).toMatchObject({ title: '提示', content: '确定退出？' })
@@ -197,7 +202,7 @@ describe('logout', () => {
   })
 
   it('signs messaging out, removes exactly the six keys and relaunches the login page', async () => {
-    const token = await open(A, { storage: PREVIOUS_ACCOUNT_KEYS })
+    const token = await open(A)
     await signInMessaging()
     const logout = vi.spyOn(app().tim, 'logout')
     const before = h.control.storage.dump()
@@ -212,5 +217,186 @@ describe('logout', () => {
     for (const [k, v] of Object.entries(before)) if (!gone.includes(k)) expect(after[k]).toBe(v)
     expect(stored('userAccount')).toEqual(expect.arrayContaining([expect.objectContaining({ authorization: token })]))
     expect(h.control.secure.passwords.get(A)).toBe(PASSWORD)
+  })
+})
+
+describe('the account switcher', () => {
+  const hidden = { account: '', head: '', authorization: 'tok-hidden' }
+
+  async function openSwitcher() {
+    await h.tap(row('account'))
+    await until(() => !!dialog('切换当前账号'))
+  }
+  const ids = () => [...h.view().querySelectorAll('.user__account')].map((e) => e.textContent?.replace(/\s+/g, ''))
+  const accountRow = (account: string) =>
+    [...h.view().querySelectorAll<HTMLElement>('.user__account')].find((e) => e.textContent?.includes(parseAccount(account)))!
+  async function tapAccount(account: string) {
+    accountRow(account).click()
+    await settle()
+  }
+  async function deleteAccount(account: string) {
+    accountRow(account).closest('.van-swipe-cell')!.querySelector<HTMLElement>('.swipe-row__action')!.click()
+    await settle()
+  }
+
+  it('lists the entries with an account, marks the current one, and a tap on it does nothing', async () => {
+    await open(A, { list: (tokenA) => [entry(A, tokenA), hidden, entry('zhangwei', 'tok-z')] })
+    await openSwitcher()
+    expect(ids()).toEqual(['ID：138****0000当前账号', 'ID：zhangwei'])
+    await tapAccount(A)
+    expect(sent('login')).toEqual([])
+    expect(dialog('切换当前账号')).not.toBeNull()
+    // the mask closes it
+    h.view().querySelector<HTMLElement>('.w-dialog')!.click()
+    await settle()
+    expect(dialog('切换当前账号')).toBeNull()
+  })
+
+  it('never deletes the entry holding the current token, even after a phone change', async () => {
+    await open(A)
+    t.server.state.users[0].phone = '13999999999'
+    await h.tapTab(0)
+    await h.tapTab(4)
+    await openSwitcher()
+    await deleteAccount(A)
+    expect(toasts()).toContain('不能删除当前登录账号!')
+    expect((stored('userAccount') as unknown[]).length).toBe(2)
+  })
+
+  it('counts hidden entries: a lone entry stays, one beside a hidden entry goes with its password', async () => {
+    const tokenB = t.tokenFor(B)
+    await open(A, { list: () => [entry(B, tokenB)] })
+    await openSwitcher()
+    await deleteAccount(B)
+    expect(toasts()).toContain('当前只有一个账号,不能删除!')
+    expect(stored('userAccount')).toEqual([entry(B, tokenB)])
+
+    h.stop()
+    await open(A, { list: () => [hidden, entry(B, tokenB)] })
+    await openSwitcher()
+    await deleteAccount(B)
+    expect(stored('userAccount')).toEqual([hidden])
+    await until(() => !h.control.secure.passwords.has(B))
+    expect(h.control.secure.passwords.get(A)).toBe(PASSWORD)
+    expect(ids()).toEqual([])
+  })
+
+  it('switches to the entry tapped, not to the one at its row position, and stores every key of the new account', async () => {
+    const oldB = t.tokenFor(B)
+    const tokenA = await open(A, {
+      list: (tokenA) => [hidden, entry(A, tokenA), entry(B, oldB, { coin: 1 })],
+      storage: { is_salesman: 0 },
+    })
+    await signInMessaging()
+    const tim = app().tim
+    const logout = vi.spyOn(tim, 'logout')
+    const login = vi.spyOn(tim, 'login')
+    await openSwitcher()
+    await tapAccount(B)
+    await until(() => h.stack()[0] === 'pages/index/index')
+
+    expect(sent('login')).toEqual([
+      expect.objectContaining({ token: undefined, body: { ...entry(B, oldB, { coin: 1 }), password: PASSWORD } }),
+    ])
+    const token = stored('authorization') as string
+    expect(token).not.toBe(oldB)
+    expect(token).not.toBe(tokenA)
+    expect(stored('userAccount')).toEqual([
+      hidden,
+      entry(A, tokenA),
+      { account: B, head: `${t.server.imageBase}/uploads/demo/head-2.svg`, authorization: token, coin: 300 },
+    ])
+    expect(sent('chat/sig').map((r) => r.token)).toEqual([token])
+    expect(sent('user').at(-1)?.token).toBe(token)
+    // 李娜 is a salesman
+    await until(() => stored('is_salesman') === 1)
+    expect({
+      userid: stored('userid'),
+      timId: stored('timId'),
+      imheadimg: stored('imheadimg'),
+      umnickname: stored('umnickname'),
+      auth_company: stored('auth_company'),
+      auth_personal: stored('auth_personal'),
+      is_salesman_msg: stored('is_salesman_msg'),
+    }).toEqual({
+      userid: '2',
+      timId: 'dev_u_2',
+      imheadimg: '/uploads/demo/head-2.svg',
+      umnickname: '李娜',
+      auth_company: 1,
+      auth_personal: 1,
+      is_salesman_msg: false,
+    })
+    expect(stored('tim_sign')).toEqual(expect.any(String))
+    expect(stored('tim_sign_exp')).toEqual(expect.any(Number))
+
+    // messaging out before the new sign-in, then in as the new account
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(login).toHaveBeenCalledWith({ userID: 'dev_u_2', userSig: stored('tim_sign') })
+    expect(logout.mock.invocationCallOrder[0]).toBeLessThan(login.mock.invocationCallOrder[0])
+    await until(() => app().$timStatus.timReady)
+
+    const lines = h.control.console.texts().join('\n')
+    for (const secret of [PASSWORD, token, tokenA, oldB, stored('tim_sign') as string]) expect(lines).not.toContain(secret)
+  })
+
+  it('only closes the dialog for an entry whose token is the one stored now', async () => {
+    await open(A)
+    await openSwitcher()
+    const listed = (stored('userAccount') as Array<{ authorization: string }>)[1].authorization
+    h.control.storage.setItem('authorization', JSON.stringify(listed))
+    await tapAccount(B)
+    expect(dialog('切换当前账号')).toBeNull()
+    expect(sent('login')).toEqual([])
+  })
+
+  it("a refused login tells the server's words, signs messaging out and opens the login page 1500 ms later", async () => {
+    const tokenA = await open(A)
+    await signInMessaging()
+    t.server.script.reply('POST', 'login', { code: 1, msg: '密码已修改，请重新登录', data: null })
+    await openSwitcher()
+    await tapAccount(B)
+    await until(() => toasts().includes('密码已修改，请重新登录'))
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ mask: true })
+    expect(app().$timStatus.timReady).toBe(false)
+    expect(stored('authorization')).toBe(tokenA)
+    await until(() => h.stack()[0] === 'pages/login/index', 3000)
+    expect(stored('authorization')).toBeUndefined()
+    expect(stored('timId')).toBe(PREVIOUS_ACCOUNT_KEYS.timId)
+  })
+
+  it.each([
+    ['the login', 'POST', 'login'],
+    ['the messaging signature', 'GET', 'chat/sig'],
+  ])('a switch whose %s gets no reply keeps the account before, messaging included', async (_, method, path) => {
+    const tokenA = await open(A)
+    await signInMessaging()
+    const before = h.control.storage.dump()
+    const login = vi.spyOn(app().tim, 'login')
+    t.server.script.drop(method, path)
+    await openSwitcher()
+    await tapAccount(B)
+    await until(() => toasts().includes('加载失败'))
+    await settle()
+    const after = h.control.storage.dump()
+    for (const key of ['authorization', 'userid', 'timId', 'tim_sign', 'imheadimg', 'umnickname', 'is_salesman'])
+      expect([key, after[key]]).toEqual([key, before[key]])
+    expect(stored('authorization')).toBe(tokenA)
+    expect(h.stack()).toEqual(['pages/user/index'])
+    expect(dialog('切换当前账号')).not.toBeNull()
+    await until(() => app().$timStatus.timReady)
+    if (path === 'chat/sig') expect(login).toHaveBeenLastCalledWith({ userID: PREVIOUS_ACCOUNT_KEYS.timId, userSig: PREVIOUS_ACCOUNT_KEYS.tim_sign })
+    else expect(login).not.toHaveBeenCalled()
+  })
+
+  it('"添加账号" signs messaging out and opens an empty login page, keeping the keys', async () => {
+    const token = await open(A)
+    await signInMessaging()
+    await openSwitcher()
+    await h.tap('添加账号')
+    await until(() => h.stack()[0] === 'pages/login/index')
+    expect(lastMove()).toEqual({ kind: 'relaunch', url: '/pages/login/index?create=1' })
+    expect(app().$timStatus.timReady).toBe(false)
+    expect(stored('authorization')).toBe(token)
   })
 })
