@@ -400,3 +400,186 @@ describe('the account switcher', () => {
     expect(stored('authorization')).toBe(token)
   })
 })
+
+describe('the contact-number dialog', () => {
+  const NEW = '13912345678'
+  const codeButton = () => h.view().querySelector<HTMLElement>('.user__send')
+  const privacy = () => h.view().querySelector<HTMLSelectElement>('.user__privacy')!
+  async function choosePrivacy(i: number) {
+    privacy().value = String(i)
+    privacy().dispatchEvent(new Event('change'))
+    await settle()
+  }
+  async function openContact() {
+    await h.tap(row('contact'))
+    await until(() => !!dialog('接听电话号码'))
+  }
+
+  it('opens on the saved number without the code field, which shows while the number differs', async () => {
+    await open(A)
+    await openContact()
+    expect(t.field('请输入电话号码').value).toBe(A)
+    expect([...privacy().options].map((o) => o.text)).toEqual([
+      '请选择隐私保护',
+      '开启 (他人只能用虚拟号给我拨打电话)',
+      '不开启',
+    ])
+    expect(privacy().selectedIndex).toBe(2)
+    expect(codeButton()).toBeNull()
+    await h.type('请输入电话号码', NEW)
+    expect(codeButton()?.textContent?.trim()).toBe('获取验证码')
+    await h.type('请输入电话号码', A)
+    expect(codeButton()).toBeNull()
+    // only its buttons close it
+    h.view().querySelector<HTMLElement>('.w-dialog')!.click()
+    await settle()
+    expect(dialog('接听电话号码')).not.toBeNull()
+  })
+
+  it('sends nothing while "请选择隐私保护" is chosen', async () => {
+    await open(A)
+    await openContact()
+    await choosePrivacy(0)
+    await h.tap('确定')
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: '请选择是否开启隐私保护', mask: true })
+    expect(sent('user/setContact')).toEqual([])
+  })
+
+  it('counts down 60 s from the first tap, ignores taps meanwhile and frees the button with "重新获取"', async () => {
+    await open(A)
+    await openContact()
+    await h.type('请输入电话号码', NEW)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    codeButton()!.click()
+    await until(() => toasts().includes('发送成功'))
+    expect(sent('phoneVerify').map((r) => r.query)).toEqual([{ phone: NEW }])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(codeButton()!.textContent?.trim()).toBe('60s')
+    codeButton()!.click()
+    await settle()
+    vi.advanceTimersByTime(58000)
+    await settle()
+    expect(codeButton()!.textContent?.trim()).toBe('2s')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(codeButton()!.textContent?.trim()).toBe('重新获取')
+    expect(sent('phoneVerify')).toHaveLength(1)
+    codeButton()!.click()
+    await until(() => sent('phoneVerify').length === 2)
+  })
+
+  it('keeps the dialog, what was typed and the countdown when the server refuses the code', async () => {
+    await open(A)
+    await openContact()
+    await h.type('请输入电话号码', NEW)
+    codeButton()!.click()
+    await until(() => toasts().includes('发送成功'))
+    await h.type('请输入验证码', '000000')
+    await h.tap('确定')
+    await until(() => toasts().includes('验证码错误或已过期'))
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ mask: true })
+    expect(dialog('接听电话号码')).not.toBeNull()
+    expect(t.field('请输入验证码').value).toBe('000000')
+    expect(t.field('请输入电话号码').value).toBe(NEW)
+  })
+
+  it('saves the form whole, then closes, forgets the code and resets the button', async () => {
+    await open(A)
+    await openContact()
+    await h.type('请输入电话号码', NEW)
+    codeButton()!.click()
+    await until(() => toasts().includes('发送成功'))
+    await h.type('请输入验证码', '123456')
+    await choosePrivacy(1)
+    await h.tap('确定')
+    await until(() => toasts().includes('设置成功'))
+    expect(sent('user/setContact').map((r) => r.body)).toEqual([{ contact: NEW, status: 1, phoneVerify: '123456' }])
+    expect(dialog('接听电话号码')).toBeNull()
+    expect(t.server.state.users[0]).toMatchObject({ contact: NEW, hide_contact: 1 })
+    await openContact()
+    expect(codeButton()).toBeNull()
+    await h.type('请输入电话号码', A)
+    expect(codeButton()?.textContent?.trim()).toBe('获取验证码')
+  })
+})
+
+describe('the hide switch', () => {
+  const switchOn = () => h.view().querySelector('.user__switch')!.getAttribute('aria-checked')
+
+  it('asks before hiding; "否" sends nothing and turns the switch off 100 ms later', async () => {
+    await open(A)
+    await h.tap('.user__switch')
+    expect(switchOn()).toBe('true')
+    expect(h.control.feedback.openModal()).toMatchObject({
+      title: '提示',
+      content: '全面隐藏自己后将无法收到聊天信息和来电，确认隐藏？',
+      confirmText: '是',
+      cancelText: '否',
+    })
+    h.control.feedback.answerModal(false)
+    await until(() => switchOn() === 'false')
+    expect(sent('user/setHide')).toEqual([])
+  })
+
+  it.each([
+    ['accepts', null, 'true', '已隐藏'],
+    ['refuses', { code: 1, msg: '操作太频繁', data: null }, 'false', '操作太频繁'],
+  ])('turned on, the server %s: the notice and the switch follow the reply', async (_, reply, shown, notice) => {
+    await open(A)
+    if (reply) t.server.script.reply('POST', 'user/setHide', reply)
+    await h.tap('.user__switch')
+    h.control.feedback.answerModal(true)
+    await until(() => toasts().includes(notice))
+    expect(sent('user/setHide').map((r) => r.body)).toEqual([{ status: 1 }])
+    expect(switchOn()).toBe(shown)
+  })
+
+  it.each([
+    ['accepts', null, 'false', '已取消隐藏'],
+    ['refuses', { code: 1, msg: '操作太频繁', data: null }, 'true', '操作太频繁'],
+  ])('turned off, it sends status 0 at once; the server %s', async (_, reply, shown, notice) => {
+    t.server.state.users[0].hide_self = 1
+    await open(A)
+    expect(switchOn()).toBe('true')
+    if (reply) t.server.script.reply('POST', 'user/setHide', reply)
+    await h.tap('.user__switch')
+    await until(() => toasts().includes(notice))
+    expect(h.control.feedback.modals).toEqual([])
+    expect(sent('user/setHide').map((r) => r.body)).toEqual([{ status: 0 }])
+    expect(switchOn()).toBe(shown)
+  })
+})
+
+describe('the complaint and link dialogs', () => {
+  it.each([
+    ['complaint', '投诉', '请输入来电号码', 'complaint/vPhone', 'phone', '投诉已提交'],
+    ['link', '我的链接', '请输入链接', 'user/setUrl', 'url', '设置成功'],
+  ])('%s: a refusal keeps the dialog and the text, an acceptance closes it', async (key, title, placeholder, path, field, ok) => {
+    await open(A)
+    await h.tap(row(key))
+    await h.type(placeholder, 'https://a.example/13700000000')
+    t.server.script.reply('POST', path, { code: 1, msg: '请稍后再试', data: null }, { times: 1 })
+    await h.tap('确定')
+    await until(() => toasts().includes('请稍后再试'))
+    expect(dialog(title)).not.toBeNull()
+    expect(t.field(placeholder).value).toBe('https://a.example/13700000000')
+    await h.tap('确定')
+    await until(() => toasts().includes(ok))
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ mask: true })
+    expect(dialog(title)).toBeNull()
+    expect(sent(path).map((r) => r.body)).toEqual(Array(2).fill({ [field]: 'https://a.example/13700000000' }))
+  })
+
+  it('the complaint dialog opens empty; the link dialog shows the saved link', async () => {
+    await open(B)
+    await h.tap(row('complaint'))
+    await h.type('请输入来电号码', '13700000000')
+    await h.tap('取消')
+    await h.tap(row('complaint'))
+    expect(t.field('请输入来电号码').value).toBe('')
+    await h.tap('取消')
+    await h.tap(row('link'))
+    expect(t.field('请输入链接').value).toBe('https://www.example.com')
+  })
+})
