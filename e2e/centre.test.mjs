@@ -43,6 +43,7 @@ test('signs in as two demo accounts and switches between them from the user cent
   await page.goto(`${server.url}/`)
   await signIn(page, '13800000000')
   await openCentre(page, '张伟')
+  assert.equal(await topPage(page).locator('.kit-titlebar-title').textContent(), '我的空间')
   await shot(page, 'centre-first')
 
   // a second account, added from the switcher
