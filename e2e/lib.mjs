@@ -97,6 +97,10 @@ export async function registerNewAccount(page, server, phone) {
   await view.getByPlaceholder('请输入验证码').fill('123456')
   await view.locator('.city-area-picker__field').tap()
   await page.locator('.van-cascader__option', { hasText: '海南省' }).tap()
+  // Vant's widgets wear the app's colour
+  const chosen = page.locator('.van-cascader__option--selected', { hasText: '海南省' })
+  const colour = await chosen.evaluate((el) => getComputedStyle(el).color)
+  if (colour !== 'rgb(50, 189, 149)') throw new Error(`cascader option colour ${colour}`)
   await page.locator('.van-cascader__option', { hasText: '儋州' }).tap()
   await view.getByPlaceholder('请输入至少6位密码').fill('abc12345')
   await view.getByPlaceholder('请确认密码').fill('abc12345')
