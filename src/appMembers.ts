@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import type { Store } from 'vuex'
 import { createAppStore, key, type RootState } from '@/store'
-import { createMessagingClient } from '@/messaging/client'
+import { createMessagingClient, setMessagingClient } from '@/messaging/client'
+import { messagingConstants } from '@/messaging/constants'
 import { createMessagingLayer, type MessagingMembers, type TimStatus } from '@/messaging/layer'
 import type { MessagingClient, MessagingConstants } from '@/messaging/types'
 import { myRequest } from '@/util/api'
@@ -12,8 +13,10 @@ import { settings } from '@/config/settings'
  * installed in this order: tim, $TIM, $store, $myRuquest, $baseUrl,
  * $timStatus, then the messaging members.
  */
-export function installAppMembers(app: App): { store: Store<RootState> } {
-  const { client, constants } = createMessagingClient()
+export function installAppMembers(app: App, messaging?: MessagingClient): { store: Store<RootState> } {
+  // tests hand in a messaging service of their own to script it
+  if (messaging) setMessagingClient(messaging)
+  const { client, constants } = messaging ? { client: messaging, constants: messagingConstants } : createMessagingClient()
   // development builds catch a state change outside a mutation
   const store = createAppStore({ strict: import.meta.env.DEV })
   const g = app.config.globalProperties

@@ -3,6 +3,7 @@ import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 import type { MyRequestOptions, MyResponse } from '@/util/api'
 import { keys, type StoredKey } from '@/config/storageKeys'
 import { refusalText, textOf } from '@/util/reply'
+import { go } from '@/util/go'
 
 // The accounts signed in on this phone, and the keys that belong to the
 // account signed in now. Passwords never come here: they live in the secure
@@ -239,4 +240,62 @@ export function tellSignInFailure(outcome: KeysOutcome, fallback: string): void 
   feedback.hideLoading()
   if (outcome.kind === 'storage') feedback.toast({ title: STORAGE_UNAVAILABLE, icon: 'none' })
   else if (outcome.kind === 'refused') feedback.toast({ title: refusalText(outcome.res, fallback), icon: 'none' })
+}
+
+/* ---------- leaving the account ---------- */
+
+/** What signing out and deleting the account take from the phone. */
+export const LEAVE_KEYS = [keys.token, keys.userid, keys.timId, keys.timSign, keys.imheadimg, keys.umnickname] as const
+
+export interface LeavingMessaging {
+  $timStatus: { timReady: boolean }
+  timLogout(): void
+}
+
+/** A copy of the list without the entries of that account. */
+export function withoutAccount(list: readonly unknown[], account: string): unknown[] {
+  return list.filter((e) => !(isPlainRecord(e) && e.account === account))
+}
+
+/**
+ * Takes an account off the phone for good (a deleted one): its list entry,
+ * its saved password, and the login page's pre-fill when it names it, so
+ * neither the switcher nor the login page offers it again.
+ */
+export async function forgetAccount(account: string): Promise<void> {
+  const list = readAccounts()
+  if (list && list.length) {
+    const left = withoutAccount(list, account)
+    if (left.length !== list.length && !keys.accounts.write(left)) log.warn('accounts: the account list was not rewritten')
+  }
+  if (keys.account.read() === account) {
+    keys.account.remove()
+    keys.head.remove()
+  }
+  try {
+    await secure.removePassword(account)
+  } catch (e) {
+    log.warn('accounts: saved password not removed', e)
+  }
+}
+
+/**
+ * Leaves the signed-in account: the messaging sign-in ends, the account's
+ * keys go and the login page opens on its own. `forget` (a deleted account)
+ * also takes the account off the phone. Never rejects.
+ */
+export async function leaveAccount(messaging: LeavingMessaging, opts: { forget?: boolean } = {}): Promise<void> {
+  // whose token it is must be read before the token goes
+  const account = accountOfToken(keys.token.read())
+  try {
+    if (messaging.$timStatus.timReady) messaging.timLogout()
+  } catch (e) {
+    log.warn('accounts: messaging sign-out stopped', e)
+  }
+  for (const key of LEAVE_KEYS) key.remove()
+  if (opts.forget) {
+    if (account) await forgetAccount(account)
+    else log.warn('accounts: the account left is not on the list')
+  }
+  await go.relaunch('/pages/login/index')
 }
