@@ -13,7 +13,6 @@ export const PAGE_BUDGET = 15 * 1024
 // present figure until it is slimmed (then its row goes): they may not grow.
 export const KNOWN_OVER = {
   'pages/login/reg': 21.5 * 1024,
-  'pages/login/xieyi': 16.5 * 1024,
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
