@@ -59,7 +59,7 @@ export function startSignIn<T>(login: () => Promise<T>): Promise<T> {
 
 export interface SignIn {
   timLogin(this: unknown, mode?: string, personal?: unknown, company?: unknown): Promise<void>
-  timLogout(): void
+  timLogout(): Promise<void>
   editself(personal: unknown, company: unknown): void
 }
 
@@ -150,10 +150,15 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
     else answered(outcome)
   }
 
-  function timLogout(): void {
+  function timLogout(): Promise<void> {
     dropPair()
-    client.logout().catch((e: unknown) => log.warn('messaging: sign-out failed', describeFailure(e)))
+    // the sign-out is not waited for here; a caller that signs in again next waits for it
+    const out = startSignIn(() => client.logout()).then(
+      () => undefined,
+      (e: unknown) => log.warn('messaging: sign-out failed', describeFailure(e)),
+    )
     timStatus.timReady = false
+    return out
   }
 
   return { timLogin, timLogout, editself }

@@ -13,6 +13,30 @@ export const SEND_CODE_TEXT = '发送验证码'
 const COUNTDOWN_FROM = 60
 const STEP_MS = 1000
 
+/**
+ * The one minute between two SMS codes: `tick(n)` for ticks 1 to ticks-1,
+ * then `done` at the last, and the interval ends. Returns the interval's
+ * handle, to clear it early.
+ */
+export function countdown(
+  ticks: number,
+  tick: (n: number) => void,
+  done: () => void,
+  stepMs: number = STEP_MS,
+): ReturnType<typeof setInterval> {
+  let n = 0
+  const handle = setInterval(() => {
+    n += 1
+    if (n < ticks) {
+      tick(n)
+      return
+    }
+    clearInterval(handle)
+    done()
+  }, stepMs)
+  return handle
+}
+
 interface Resettable {
   reset(): void
 }
@@ -91,18 +115,18 @@ export const smsCodeMixin = defineComponent({
 
     startCountdown(): void {
       this.stopCountdown()
-      let left = COUNTDOWN_FROM
       // shown at once, so that no second code can be asked for in the first second
-      this.sendCodeText = String(left)
-      this.codeTimer = setInterval(() => {
-        left -= 1
-        if (left >= 1) {
-          this.sendCodeText = String(left)
-          return
-        }
-        this.stopCountdown()
-        this.sendCodeText = SEND_CODE_TEXT
-      }, STEP_MS)
+      this.sendCodeText = String(COUNTDOWN_FROM)
+      this.codeTimer = countdown(
+        COUNTDOWN_FROM,
+        (tick) => {
+          this.sendCodeText = String(COUNTDOWN_FROM - tick)
+        },
+        () => {
+          this.codeTimer = null
+          this.sendCodeText = SEND_CODE_TEXT
+        },
+      )
     },
 
     stopCountdown(): void {

@@ -3,7 +3,6 @@ import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 import type { MyRequestOptions, MyResponse } from '@/util/api'
 import { keys, type StoredKey } from '@/config/storageKeys'
 import { refusalText, textOf } from '@/util/reply'
-import { go } from '@/util/go'
 
 // The accounts signed in on this phone, and the keys that belong to the
 // account signed in now. Passwords never come here: they live in the secure
@@ -205,16 +204,23 @@ export async function fetchMessagingKeys(request: Request): Promise<KeysOutcome>
   return kept ? { kind: 'stored' } : { kind: 'storage' }
 }
 
-/** Fetches the user record and stores its salesman flag. */
-export async function fetchProfileFlags(request: Request): Promise<KeysOutcome> {
+/** The user record's flags, fetched but not yet stored (for a caller that stores them only once it goes on). */
+export async function readProfileFlags(request: Request): Promise<KeysOutcome | { kind: 'read'; store: () => KeysOutcome }> {
   const got = await fetchData(request, 'user')
   if (!got) return { kind: 'transport' }
-  if (!isPlainRecord(got.data)) return refused(got.res, 'user')
-  const kept = writeAll([
-    () => keys.isSalesman.write((got.data as Record<string, unknown>).is_salesman),
-    () => keys.isSalesmanMsg.write(false),
-  ])
-  return kept ? { kind: 'stored' } : { kind: 'storage' }
+  const data = got.data
+  if (!isPlainRecord(data)) return refused(got.res, 'user')
+  const store = (): KeysOutcome =>
+    writeAll([() => keys.isSalesman.write(data.is_salesman), () => keys.isSalesmanMsg.write(false)])
+      ? { kind: 'stored' }
+      : { kind: 'storage' }
+  return { kind: 'read', store }
+}
+
+/** Fetches the user record and stores its salesman flag. */
+export async function fetchProfileFlags(request: Request): Promise<KeysOutcome> {
+  const got = await readProfileFlags(request)
+  return got.kind === 'read' ? got.store() : got
 }
 
 /**
@@ -242,15 +248,13 @@ export function tellSignInFailure(outcome: KeysOutcome, fallback: string): void 
   else if (outcome.kind === 'refused') feedback.toast({ title: refusalText(outcome.res, fallback), icon: 'none' })
 }
 
-/* ---------- leaving the account ---------- */
-
-/** What signing out and deleting the account take from the phone. */
-export const LEAVE_KEYS = [keys.token, keys.userid, keys.timId, keys.timSign, keys.imheadimg, keys.umnickname] as const
-
-export interface LeavingMessaging {
-  $timStatus: { timReady: boolean }
-  timLogout(): void
+/** An account as the switcher shows it: a mobile number of 11 digits masked in the middle, any other text as it is. */
+export function parseAccount(account: unknown): string {
+  const text = textOf(account)
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
 }
+
+/* ---------- a deleted account ---------- */
 
 /** A copy of the list without the entries of that account. */
 export function withoutAccount(list: readonly unknown[], account: string): unknown[] {
@@ -277,25 +281,4 @@ export async function forgetAccount(account: string): Promise<void> {
   } catch (e) {
     log.warn('accounts: saved password not removed', e)
   }
-}
-
-/**
- * Leaves the signed-in account: the messaging sign-in ends, the account's
- * keys go and the login page opens on its own. `forget` (a deleted account)
- * also takes the account off the phone. Never rejects.
- */
-export async function leaveAccount(messaging: LeavingMessaging, opts: { forget?: boolean } = {}): Promise<void> {
-  // whose token it is must be read before the token goes
-  const account = accountOfToken(keys.token.read())
-  try {
-    if (messaging.$timStatus.timReady) messaging.timLogout()
-  } catch (e) {
-    log.warn('accounts: messaging sign-out stopped', e)
-  }
-  for (const key of LEAVE_KEYS) key.remove()
-  if (opts.forget) {
-    if (account) await forgetAccount(account)
-    else log.warn('accounts: the account left is not on the list')
-  }
-  await go.relaunch('/pages/login/index')
 }
