@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, OUT } from './lib.mjs'
+import { openApp, topPage, onPage, stored, OUT } from './lib.mjs'
 
 let app
 
@@ -10,8 +10,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 async function signIn(page, account) {
   await onPage(page, 'pages/login/index')

@@ -107,3 +107,6 @@ export async function registerNewAccount(page, server, phone) {
   await page.screenshot({ path: `${OUT}/register.png` })
   await view.getByText('注册并登录', { exact: true }).tap()
 }
+
+/** a stored value of the app, parsed as the app stores it (null when absent) */
+export const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

@@ -3,6 +3,7 @@ import { feedback, log } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
+import { countdown } from './countdown'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
 // pages whose mobile number is `user.phone`. The host shows
@@ -11,31 +12,6 @@ import type { MoveVerifyResult } from '@/components/moveVerify.vue'
 
 export const SEND_CODE_TEXT = '发送验证码'
 const COUNTDOWN_FROM = 60
-const STEP_MS = 1000
-
-/**
- * The one minute between two SMS codes: `tick(n)` for ticks 1 to ticks-1,
- * then `done` at the last, and the interval ends. Returns the interval's
- * handle, to clear it early.
- */
-export function countdown(
-  ticks: number,
-  tick: (n: number) => void,
-  done: () => void,
-  stepMs: number = STEP_MS,
-): ReturnType<typeof setInterval> {
-  let n = 0
-  const handle = setInterval(() => {
-    n += 1
-    if (n < ticks) {
-      tick(n)
-      return
-    }
-    clearInterval(handle)
-    done()
-  }, stepMs)
-  return handle
-}
 
 interface Resettable {
   reset(): void
