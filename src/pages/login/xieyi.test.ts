@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 
 const t = pageTest()
+// the HTML widget fetches its cleaner apart; have it here before the pages ask
+beforeAll(() => import('@/util/safeHtml'))
 let h: typeof t.h
 
 async function open(url: string, storage: Record<string, unknown> = {}) {

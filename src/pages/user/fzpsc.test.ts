@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 import { allowWarning } from '@/testing/setup'
 import { nav } from '@/kit'
 
 const t = pageTest()
+// the HTML widget fetches its cleaner apart; have it here before the pages ask
+beforeAll(() => import('@/util/safeHtml'))
 let h: typeof t.h
 
 const signedIn = () => ({ storage: { authorization: t.tokenFor(1) } })
