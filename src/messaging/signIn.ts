@@ -5,7 +5,7 @@ import { describeFailure } from './diagnostics'
 import { asPage, COMPANY, PERSONAL, type LayerContext, type MessagingPage } from './page'
 import type { Routing } from './routing'
 import type { UnreadCounts } from './unreadCounts'
-import type { MessagingEvent, MessagingEventHandler } from './types'
+import type { MessagingClient, MessagingEvent, MessagingEventHandler } from './types'
 
 // The sign-in of the one client for the messaging layer, its ready step and
 // the sign-out. A service that does not answer must not hold the page: every
@@ -68,6 +68,15 @@ export function avatarAddress(path: string): string {
   return path.includes('http') ? path : settings.imageUrl + path
 }
 
+/** Writes the stored own nickname and picture into the messaging profile. */
+export function updateOwnProfile(client: MessagingClient): Promise<unknown> {
+  try {
+    return client.updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
 export function createSignIn({ client, constants, timStatus }: LayerContext, counts: UnreadCounts, routing: Routing): SignIn {
   const READY = constants.EVENT.SDK_READY
   const RECEIVED = constants.EVENT.MESSAGE_RECEIVED
@@ -98,9 +107,7 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
 
   function readyStep(page: MessagingPage, mode: string | undefined, personal: unknown, company: unknown): void {
     if (mode === 'editself') editself(personal, company)
-    client
-      .updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
-      .catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
+    updateOwnProfile(client).catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
     timStatus.timReady = true
     client.getConversationList().then(
       (res) => {

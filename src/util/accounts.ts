@@ -253,3 +253,32 @@ export function parseAccount(account: unknown): string {
   const text = textOf(account)
   return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
 }
+
+/* ---------- a deleted account ---------- */
+
+/** A copy of the list without the entries of that account. */
+export function withoutAccount(list: readonly unknown[], account: string): unknown[] {
+  return list.filter((e) => !(isPlainRecord(e) && e.account === account))
+}
+
+/**
+ * Takes an account off the phone for good (a deleted one): its list entry,
+ * its saved password, and the login page's pre-fill when it names it, so
+ * neither the switcher nor the login page offers it again.
+ */
+export async function forgetAccount(account: string): Promise<void> {
+  const list = readAccounts()
+  if (list && list.length) {
+    const left = withoutAccount(list, account)
+    if (left.length !== list.length && !keys.accounts.write(left)) log.warn('accounts: the account list was not rewritten')
+  }
+  if (keys.account.read() === account) {
+    keys.account.remove()
+    keys.head.remove()
+  }
+  try {
+    await secure.removePassword(account)
+  } catch (e) {
+    log.warn('accounts: saved password not removed', e)
+  }
+}
