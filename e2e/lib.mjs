@@ -1,5 +1,6 @@
 // Shared setup of the browser journeys: the built app served by the stand-in,
 // driven by Debian's chromium at a phone's size.
+import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -97,6 +98,9 @@ export async function registerNewAccount(page, server, phone) {
   await view.getByPlaceholder('请输入验证码').fill('123456')
   await view.locator('.city-area-picker__field').tap()
   await page.locator('.van-cascader__option', { hasText: '海南省' }).tap()
+  // Vant's widgets wear the app's colour
+  const chosen = page.locator('.van-cascader__option--selected', { hasText: '海南省' })
+  assert.equal(await chosen.evaluate((el) => getComputedStyle(el).color), 'rgb(50, 189, 149)')
   await page.locator('.van-cascader__option', { hasText: '儋州' }).tap()
   await view.getByPlaceholder('请输入至少6位密码').fill('abc12345')
   await view.getByPlaceholder('请确认密码').fill('abc12345')

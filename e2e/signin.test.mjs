@@ -20,7 +20,7 @@ test('signs in through the login page and lands on the home tab', async () => {
   const view = topPage(page)
   await view.getByPlaceholder('请输入账号/手机号').fill('13800000000')
   await view.getByPlaceholder('请输入密码').fill('123456')
-  await view.locator('.login__agree-box').tap()
+  await view.locator('.w-agree__box').tap()
   await page.screenshot({ path: `${OUT}/login.png` })
   await view.getByRole('button', { name: '登录', exact: true }).tap()
   await onPage(page, 'pages/index/index')

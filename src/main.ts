@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './styles/theme.css'
 import App from './App.vue'
 import { startApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'

@@ -1,4 +1,5 @@
-import { feedback, log, nav, storage } from '@/kit'
+import { feedback, log, nav } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { settings } from '@/config/settings'
 
 // Read at each call: tests and config.js point the app at another server.
@@ -15,11 +16,11 @@ export function imageUrl(): string {
 
 export const LOGIN_PAGE = '/pages/login/index'
 /** where the login token is kept ("guest" for guest browsing, empty when never signed in) */
-export const TOKEN_KEY = 'authorization'
+export const TOKEN_KEY = keys.token.name
 
 /** the stored login token, read afresh: a new token takes effect with the next request */
 export function storedToken(): string {
-  return storage.getString(TOKEN_KEY)
+  return keys.token.read()
 }
 
 function openLoginPage(): void {
@@ -31,7 +32,7 @@ function openLoginPage(): void {
 }
 
 export function endSignIn(): void {
-  storage.remove(TOKEN_KEY)
+  keys.token.remove()
   openLoginPage()
 }
 
@@ -66,7 +67,7 @@ export function checkLogin(code: unknown): void {
   }
   const text = codeText(code)
   if (text !== undefined && text.startsWith('4')) {
-    storage.remove(TOKEN_KEY)
+    keys.token.remove()
     // the caller's completion step runs first; the login page then takes the user away
     queueMicrotask(openLoginPage)
   }

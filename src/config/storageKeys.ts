@@ -9,7 +9,8 @@ export interface StoredKey<T> {
   readonly name: string
   /** the stored value, or the entry's empty value when absent or of another shape */
   read(): T
-  write(value: T): void
+  /** false when the phone refused the write (storage full or unavailable) */
+  write(value: T): boolean
   remove(): void
 }
 

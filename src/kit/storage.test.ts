@@ -84,4 +84,17 @@ describe('storage', () => {
     expect(storage.get('a')).toBeUndefined()
     expect(refusing.control.console.lines.every((l) => l.level === 'warn')).toBe(true)
   })
+
+  it('tells the caller whether a write was kept', () => {
+    expect(storage.set('a', 1)).toBe(true)
+    control.storage.refuseWrites = true
+    expect(storage.set('a', 2)).toBe(false)
+    expect(storage.get('a')).toBe(1)
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    control.storage.refuseWrites = false
+    expect(storage.set('b', cyclic)).toBe(false)
+    expect(storage.set('a', undefined)).toBe(true)
+    expect(storage.get('a')).toBeUndefined()
+  })
 })

@@ -40,22 +40,29 @@ export function get(key: string): unknown {
   return v === ABSENT ? undefined : v
 }
 
-export function set(key: string, value: unknown): void {
+/**
+ * Stores the value; false when the phone refused the write (storage full or
+ * disabled) or the value cannot be stored. Never throws: the caller decides
+ * whether its step can go on.
+ */
+export function set(key: string, value: unknown): boolean {
   if (value === undefined) {
     remove(key)
-    return
+    return true
   }
   let text: string
   try {
     text = JSON.stringify(value)
   } catch (e) {
     warn('storage: value cannot be stored under', key, e)
-    return
+    return false
   }
   try {
     platform().storage.setItem(key, text)
+    return true
   } catch (e) {
     warn('storage: cannot write', key, e)
+    return false
   }
 }
 

@@ -1,4 +1,5 @@
-import { log, storage } from '@/kit'
+import { log } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { settings } from '@/config/settings'
 import { describeFailure } from './diagnostics'
 import { asPage, COMPANY, PERSONAL, type LayerContext, type MessagingPage } from './page'
@@ -98,7 +99,7 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
   function readyStep(page: MessagingPage, mode: string | undefined, personal: unknown, company: unknown): void {
     if (mode === 'editself') editself(personal, company)
     client
-      .updateMyProfile({ nick: storage.getString('umnickname'), avatar: avatarAddress(storage.getString('imheadimg')) })
+      .updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
       .catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
     timStatus.timReady = true
     client.getConversationList().then(
@@ -112,8 +113,8 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
 
   async function timLogin(this: unknown, mode?: string, personal?: unknown, company?: unknown): Promise<void> {
     const page = asPage(this)
-    const userID = storage.getString('timId')
-    const userSig = storage.getString('tim_sign')
+    const userID = keys.timId.read()
+    const userSig = keys.timSign.read()
     const signingIn = startSignIn(() => client.login({ userID, userSig }))
 
     dropPair()

@@ -1,4 +1,5 @@
-import { log, storage, tabBar } from '@/kit'
+import { log, tabBar } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { describeFailure } from './diagnostics'
 import { asPage, batchOf, COMPANY, idOf, listOf, PERSONAL, SERVICE_CONVERSATION, USER_CONVERSATION, type LayerContext, type MessagingPage } from './page'
 import type { Conversation, Message } from './types'
@@ -25,7 +26,7 @@ function showUnread(total: number): void {
 }
 
 function keepUnread(total: number): void {
-  storage.set('num', total)
+  keys.num.write(total)
   showUnread(total)
 }
 
@@ -92,14 +93,14 @@ export function createUnreadCounts({ client, timStatus }: LayerContext): UnreadC
   }
 
   function getnew(batch: Message[]): void {
-    const agents = storage.getArray('ser_list') as ServiceAgent[] | undefined
+    const agents = keys.serList.read() as ServiceAgent[] | undefined
     if (!agents) return
     for (const m of batchOf(batch)) {
       const id = idOf(m).slice(3)
       const agent = agents.find((a) => a && a.id === id)
       if (agent) agent.num = (Number(agent.num) || 0) + 1
     }
-    storage.set('ser_list', agents)
+    keys.serList.write(agents)
   }
 
   function unread(this: unknown, batch: Message[]): void {
@@ -108,7 +109,7 @@ export function createUnreadCounts({ client, timStatus }: LayerContext): UnreadC
     for (const m of batchOf(batch)) {
       const id = idOf(m)
       if (id.startsWith(USER_CONVERSATION)) {
-        keepUnread((storage.getNumber('num') ?? 0) + 1)
+        keepUnread((keys.num.read() ?? 0) + 1)
         void updateChatList.call(page, listOf(page))
       } else if (id.startsWith(SERVICE_CONVERSATION)) {
         service.push(m)

@@ -2,7 +2,8 @@
 import { defineComponent } from 'vue'
 import { ChatApi } from '@/api/Chat'
 import type { ApiEnvelope, ImSignature } from '@/api/records'
-import { log, storage } from '@/kit'
+import { log } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { getMessagingClient } from '@/messaging/client'
 import { describeFailure } from '@/messaging/diagnostics'
 import { noAnswerLine, startSignIn, withinBound, type SignInOutcome } from '@/messaging/signIn'
@@ -41,10 +42,10 @@ function signIn(host: Host, group: boolean, callback?: Done): void {
     const signingIn = startSignIn(() => clientOf(host).login({ userID, userSig }))
     const accepted = () => {
       host.$store.commit('toggleIsLogin', true)
-      storage.set('signNickname', sign.nickname)
-      storage.set('signHeadimg', sign.headimg)
-      storage.set('signAuthCompany', sign.auth_company)
-      storage.set('signAuthPersonal', sign.auth_personal)
+      keys.signNickname.write(sign.nickname)
+      keys.signHeadimg.write(sign.headimg)
+      keys.signAuthCompany.write(sign.auth_company)
+      keys.signAuthPersonal.write(sign.auth_personal)
     }
     const refused = (e: unknown) => log.warn('messaging: sign-in failed', describeFailure(e, userSig))
     // an answer after the bound completes the sign-in, but the page has gone on already

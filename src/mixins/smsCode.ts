@@ -5,10 +5,9 @@ import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
-// pages whose mobile number is `user.phone`. The host shows the slider check
-// (`moveVerify`, ref "verifyElement") over a dimming background while
-// `isMoveVerify` is on, sends background taps to `closeMoveVerify` and the
-// check's `result` to `onVerifyResult`.
+// pages whose mobile number is `user.phone`. The host shows
+//   <w-slider-check v-if="isMoveVerify" ref="verifyElement"
+//     @close="closeMoveVerify" @result="onVerifyResult" />
 
 export const SEND_CODE_TEXT = '发送验证码'
 const COUNTDOWN_FROM = 60

@@ -1,15 +1,15 @@
-import { log, secure, storage } from '@/kit'
+import { feedback, log, secure, storage } from '@/kit'
 import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 import type { MyRequestOptions, MyResponse } from '@/util/api'
+import { keys, type StoredKey } from '@/config/storageKeys'
+import { refusalText, textOf } from '@/util/reply'
 
 // The accounts signed in on this phone, and the keys that belong to the
 // account signed in now. Passwords never come here: they live in the secure
 // credential store under the account name.
 
-export const ACCOUNTS_KEY = 'userAccount'
-import { TOKEN_KEY } from '@/api/config'
-
-export { TOKEN_KEY }
+/** what the user is told when the phone does not keep what a step must store */
+export const STORAGE_UNAVAILABLE = '手机存储空间不足或不可用，请清理后重试'
 
 /** One signed-in account; the switcher of the user centre adds `coin`. */
 export interface StoredAccount {
@@ -27,7 +27,8 @@ export interface StoredAccount {
  * not a list (told to the diagnostics). Entries are kept as they are.
  */
 export function readAccounts(): unknown[] | null {
-  const v = storage.get(ACCOUNTS_KEY)
+  // read untyped: a value of another shape is told apart from none
+  const v = storage.get(keys.accounts.name)
   if (v === undefined || v === null) return []
   if (Array.isArray(v)) return v
   log.warn('accounts: the stored account list is not a list')
@@ -40,14 +41,15 @@ export function withAccountLast(list: readonly unknown[], entry: StoredAccount):
 }
 
 /**
- * Puts the entry last (one entry per account). A stored value that is not a
- * list cannot serve the switcher anyway; it is replaced by a new list rather
- * than locking the user out of signing in for good.
+ * Puts the entry last (one entry per account); false when the phone did not
+ * keep the list. A stored value that is not a list cannot serve the switcher
+ * anyway; it is replaced by a new list rather than locking the user out of
+ * signing in for good.
  */
-export function rememberAccount(entry: StoredAccount): void {
+export function rememberAccount(entry: StoredAccount): boolean {
   const list = readAccounts()
   if (list === null) log.warn('accounts: an unreadable account list is replaced')
-  storage.set(ACCOUNTS_KEY, withAccountLast(list ?? [], entry))
+  return keys.accounts.write(withAccountLast(list ?? [], entry))
 }
 
 /** The signed-in account's name: the entry that holds the stored token, else none. */
@@ -62,6 +64,11 @@ export function accountOfToken(token: string): string | undefined {
   return undefined
 }
 
+/** The account whose password a signed-in page changes: the listed holder of the token, else the last one signed in. */
+export function currentAccount(): string {
+  return accountOfToken(keys.token.read()) ?? keys.account.read()
+}
+
 /** Whether the list has an entry of that account. */
 export function isListed(account: string): boolean {
   return (readAccounts() ?? []).some((e) => isPlainRecord(e) && e.account === account)
@@ -72,7 +79,8 @@ export function isListed(account: string): boolean {
  * sign in with the password kept for the account, so it must be the new one,
  * but only for an account this phone keeps (a saved password or a list entry).
  */
-export async function replaceSavedPassword(account: string, password: string): Promise<void> {
+export async function replaceSavedPassword(typedAccount: string, password: string): Promise<void> {
+  const account = typedAccount.trim()
   if (!account) return
   try {
     if (isListed(account) || (await secure.getPassword(account)) !== undefined) await secure.setPassword(account, password)
@@ -81,13 +89,27 @@ export async function replaceSavedPassword(account: string, password: string): P
   }
 }
 
+/** An account the server has just accepted. */
+export interface NewAccount {
+  /** the account name, trimmed */
+  account: string
+  /** full picture address */
+  head: string
+  token: string
+  password: string
+  /** further texts to keep with the entry (the login page's last account and picture) */
+  alsoKeep?: Array<[StoredKey<string>, string]>
+}
+
 /**
  * What signing in and registering both do once the server has accepted the
  * account: list it last, keep its password in the secure store, drop what the
  * previous account left, and store the new token for the next request.
+ * False when the phone refused a write: the new token is then not stored.
  */
-export async function adoptAccount(a: { account: string; head: string; token: string; password: string }): Promise<void> {
-  rememberAccount({ account: a.account, head: a.head, authorization: a.token })
+export async function adoptAccount(a: NewAccount): Promise<boolean> {
+  if (!rememberAccount({ account: a.account, head: a.head, authorization: a.token })) return false
+  for (const [key, value] of a.alsoKeep ?? []) if (!key.write(value)) return false
   try {
     await secure.setPassword(a.account, a.password)
   } catch (e) {
@@ -95,92 +117,126 @@ export async function adoptAccount(a: { account: string; head: string; token: st
   }
   // nothing of the account signed in before may sit beside the new token
   forgetAccountKeys()
-  storage.set(TOKEN_KEY, a.token)
+  if (keys.token.write(a.token)) return true
+  // the token before has lost its keys above: it must not stay signed in without them
+  keys.token.remove()
+  return false
 }
 
 /* ---------- the keys of the account signed in now ---------- */
 
 /** From chat/sig: messaging identity and own profile. */
 export const MESSAGING_KEYS = [
-  'timId',
-  'userid',
-  'tim_sign',
-  'tim_sign_exp',
-  'imheadimg',
-  'umnickname',
-  'auth_company',
-  'auth_personal',
+  keys.timId,
+  keys.userid,
+  keys.timSign,
+  keys.timSignExp,
+  keys.imheadimg,
+  keys.umnickname,
+  keys.authCompany,
+  keys.authPersonal,
 ] as const
 /** From the user record. */
-export const PROFILE_FLAG_KEYS = ['is_salesman', 'is_salesman_msg'] as const
+export const PROFILE_FLAG_KEYS = [keys.isSalesman, keys.isSalesmanMsg] as const
 
 /** Drops every key that names the account signed in before, so none of it outlives a change of account. */
 export function forgetAccountKeys(): void {
-  for (const key of [...MESSAGING_KEYS, ...PROFILE_FLAG_KEYS]) storage.remove(key)
+  for (const key of [...MESSAGING_KEYS, ...PROFILE_FLAG_KEYS]) key.remove()
 }
 
 type Request = (opts: MyRequestOptions) => Promise<MyResponse<ApiEnvelope>>
 
 /**
  * stored: every key is there. transport: no reply, and the request function
- * has told the user. refused: a reply without the data, its `msg` if any.
+ * has told the user. refused: a reply without the data (the envelope, for
+ * its `msg`). storage: the phone refused to keep a key.
  */
-export type KeysOutcome = { kind: 'stored' } | { kind: 'transport' } | { kind: 'refused'; msg: string }
+export type KeysOutcome =
+  | { kind: 'stored' }
+  | { kind: 'transport' }
+  | { kind: 'refused'; res: unknown }
+  | { kind: 'storage' }
 
 function refused(res: MyResponse<ApiEnvelope>, what: string): KeysOutcome {
-  const envelope: Record<string, unknown> = isPlainRecord(res.data) ? res.data : {}
-  log.warn(`accounts: ${what} answered without its data`, envelope.code)
-  return { kind: 'refused', msg: typeof envelope.msg === 'string' ? envelope.msg : '' }
+  log.warn(`accounts: ${what} answered without its data`, isPlainRecord(res.data) ? res.data.code : undefined)
+  return { kind: 'refused', res: res.data }
+}
+
+/** Runs the writes in turn; false at the first the phone refuses. */
+function writeAll(writes: Array<() => boolean>): boolean {
+  return writes.every((write) => write())
+}
+
+async function fetchData(request: Request, url: string): Promise<{ res: MyResponse<ApiEnvelope>; data: unknown } | null> {
+  try {
+    const res = await request({ url })
+    return { res, data: isPlainRecord(res.data) ? res.data.data : undefined }
+  } catch {
+    return null
+  }
 }
 
 /**
- * Fetches the messaging credentials and stores them, all at once, under the
- * keys the messaging layer reads. Requests carry whatever token is stored:
- * store the new one first. A transport failure has been told by the request
- * function; a reply without credentials is left to the caller.
+ * Fetches the messaging credentials and stores them under the keys the
+ * messaging layer reads. Requests carry whatever token is stored: store the
+ * new one first.
  */
 export async function fetchMessagingKeys(request: Request): Promise<KeysOutcome> {
-  let res: MyResponse<ApiEnvelope>
-  try {
-    res = await request({ url: 'chat/sig' })
-  } catch {
-    return { kind: 'transport' }
-  }
-  const data = isPlainRecord(res.data) ? res.data.data : undefined
+  const got = await fetchData(request, 'chat/sig')
+  if (!got) return { kind: 'transport' }
+  const { data } = got
   const timId = isPlainRecord(data) ? data.timId : undefined
   const sign = isPlainRecord(data) ? data.sign : undefined
-  if (
-    typeof timId !== 'string' ||
-    !timId ||
-    !isPlainRecord(sign) ||
-    typeof sign.tim_sign !== 'string' ||
-    !sign.tim_sign
-  ) {
-    return refused(res, 'chat/sig')
+  if (typeof timId !== 'string' || !timId || !isPlainRecord(sign) || typeof sign.tim_sign !== 'string' || !sign.tim_sign) {
+    return refused(got.res, 'chat/sig')
   }
-  storage.set('timId', timId)
-  // the messaging id is "dev_u_" and the server user id
-  storage.set('userid', timId.slice(6))
-  storage.set('tim_sign', sign.tim_sign)
-  storage.set('tim_sign_exp', sign.tim_sign_exp)
-  storage.set('imheadimg', sign.headimg)
-  storage.set('umnickname', sign.nickname)
-  storage.set('auth_company', sign.auth_company)
-  storage.set('auth_personal', sign.auth_personal)
-  return { kind: 'stored' }
+  const kept = writeAll([
+    () => keys.timId.write(timId),
+    // the messaging id is "dev_u_" and the server user id
+    () => keys.userid.write(timId.slice(6)),
+    () => keys.timSign.write(sign.tim_sign as string),
+    () => keys.timSignExp.write(sign.tim_sign_exp),
+    () => keys.imheadimg.write(textOf(sign.headimg)),
+    () => keys.umnickname.write(textOf(sign.nickname)),
+    () => keys.authCompany.write(sign.auth_company),
+    () => keys.authPersonal.write(sign.auth_personal),
+  ])
+  return kept ? { kind: 'stored' } : { kind: 'storage' }
 }
 
 /** Fetches the user record and stores its salesman flag. */
 export async function fetchProfileFlags(request: Request): Promise<KeysOutcome> {
-  let res: MyResponse<ApiEnvelope>
-  try {
-    res = await request({ url: 'user' })
-  } catch {
-    return { kind: 'transport' }
+  const got = await fetchData(request, 'user')
+  if (!got) return { kind: 'transport' }
+  if (!isPlainRecord(got.data)) return refused(got.res, 'user')
+  const kept = writeAll([
+    () => keys.isSalesman.write((got.data as Record<string, unknown>).is_salesman),
+    () => keys.isSalesmanMsg.write(false),
+  ])
+  return kept ? { kind: 'stored' } : { kind: 'storage' }
+}
+
+/**
+ * Adopts the account, then runs the steps that fetch its keys, all or
+ * nothing: when a step fails the new token goes again (the list entry and
+ * the saved password stay, so the next attempt is pre-filled), and keys the
+ * phone only half kept go with it.
+ */
+export async function completeSignIn(a: NewAccount, steps: Array<() => Promise<KeysOutcome>>): Promise<KeysOutcome> {
+  if (!(await adoptAccount(a))) return { kind: 'storage' }
+  for (const step of steps) {
+    const outcome = await step()
+    if (outcome.kind === 'stored') continue
+    keys.token.remove()
+    if (outcome.kind === 'storage') forgetAccountKeys()
+    return outcome
   }
-  const data = isPlainRecord(res.data) ? res.data.data : undefined
-  if (!isPlainRecord(data)) return refused(res, 'user')
-  storage.set('is_salesman', data.is_salesman)
-  storage.set('is_salesman_msg', false)
   return { kind: 'stored' }
+}
+
+/** Tells the user why a sign-in stopped (a transport failure has been told by the request function). */
+export function tellSignInFailure(outcome: KeysOutcome, fallback: string): void {
+  feedback.hideLoading()
+  if (outcome.kind === 'storage') feedback.toast({ title: STORAGE_UNAVAILABLE, icon: 'none' })
+  else if (outcome.kind === 'refused') feedback.toast({ title: refusalText(outcome.res, fallback), icon: 'none' })
 }

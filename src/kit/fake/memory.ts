@@ -5,6 +5,8 @@ type KeyValueStore = Platform['storage']
 /** An in-memory stand-in for localStorage. */
 export class MemoryStorage implements KeyValueStore {
   private readonly items = new Map<string, string>()
+  /** writes fail as on a phone whose storage is full or turned off */
+  refuseWrites = false
 
   get length(): number {
     return this.items.size
@@ -19,6 +21,7 @@ export class MemoryStorage implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
+    if (this.refuseWrites) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
     this.items.set(String(key), String(value))
   }
 

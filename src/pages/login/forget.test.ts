@@ -1,55 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
-import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/server.mjs'
+import { describe, expect, it, vi } from 'vitest'
+import { pageTest, passSlider as slide, until, type OpenOptions } from '@/testing/pageTest'
+import { DEMO_SMS_CODE } from '../../../standin/server.mjs'
 
 const PHONE = '13800000000'
 
-let server: Standin
-let h: Harness
-
 // every test changes passwords: a fresh server each time
-beforeEach(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterEach(async () => {
-  h?.stop()
-  vi.useRealTimers()
-  await server.close()
-})
+const t = pageTest({ freshServer: true, storage: { authorization: 'guest' } })
+const { sent, toasts, field } = t
+let h: typeof t.h
 
 /** The login page with the reset page pushed over it. */
-async function openReset(opts: BootOptions = {}) {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/login/index',
-    ...opts,
-    storage: { authorization: 'guest', ...opts.storage },
-  })
-  await until(() => !!h.view()?.querySelector('.login'))
+async function openReset(opts: OpenOptions = {}) {
+  h = await t.open('/pages/login/index', { ...opts, ready: '.login' })
   await h.tap('忘记密码？')
   await until(() => !!h.view()?.querySelector('.forget'))
 }
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
-const field = (placeholder: string) =>
-  h.view().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
 const overlay = () => h.view().querySelector('.verify-mask')
-
-async function passSlider() {
-  const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')!
-  knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))
-  knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))
-  knob.dispatchEvent(new PointerEvent('pointerup', { clientX: 1000, pointerId: 1, bubbles: true }))
-  await h.settle()
-}
+const passSlider = () => slide(h)
 
 async function fill(code: string, password: string, confirm = password) {
   await h.type('请输入手机号', PHONE)
   await h.type('请输入验证码', code)
   await h.type('请输入至少6位新密码', password)
   await h.type('请确认密码', confirm)
+}
+
+/** A reset with a code the server sent, up to its success notice. */
+async function resetWithCode() {
+    await h.type('请输入手机号', PHONE)
+    await h.tap('发送验证码')
+    await passSlider()
+    await until(() => sent('phoneVerify').length === 1)
+    await fill(DEMO_SMS_CODE, 'n3w-pass')
+    await h.tap('确认更改')
+    await until(() => toasts().includes('密码重置成功'))
 }
 
 describe('the SMS code', () => {
@@ -62,7 +47,7 @@ describe('the SMS code', () => {
     expect(overlay()).toBeNull()
     expect(sent('phoneVerify')).toEqual([])
 
-    server.script.reply('GET', 'phoneVerify', { code: 0, msg: '验证码已发送', data: null })
+    t.server.script.reply('GET', 'phoneVerify', { code: 0, msg: '验证码已发送', data: null })
     await h.tap('发送验证码')
     await passSlider()
     expect(overlay()).toBeNull()
@@ -120,13 +105,7 @@ describe('the reset', () => {
       storage: { account: PHONE, userAccount: [{ account: PHONE, head: '', authorization: 'x' }] },
       prepare: (c) => c.secure.passwords.set(PHONE, '123456'),
     })
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     expect(sent('resetPwd')[0]).toMatchObject({
       method: 'POST',
       token: undefined,
@@ -145,13 +124,7 @@ describe('the reset', () => {
 
   it('keeps no password for a number this phone never signed in with', async () => {
     await openReset()
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     await h.settle()
     expect(h.control.secure.passwords.size).toBe(0)
   })
@@ -159,13 +132,7 @@ describe('the reset', () => {
   it('a user who leaves first is not sent back a second page', async () => {
     vi.useFakeTimers()
     await openReset()
-    await h.type('请输入手机号', PHONE)
-    await h.tap('发送验证码')
-    await passSlider()
-    await until(() => sent('phoneVerify').length === 1)
-    await fill(DEMO_SMS_CODE, 'n3w-pass')
-    await h.tap('确认更改')
-    await until(() => toasts().includes('密码重置成功'))
+    await resetWithCode()
     const { back } = await import('@/kit/nav')
     back(1)
     await until(() => !!h.view()?.querySelector('.login'))
@@ -173,5 +140,36 @@ describe('the reset', () => {
     await until(() => h.stack().length === 2)
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/login/index', 'pages/login/reg'])
+  })
+
+  it('opened alone (after a reload): a success never leaves the page locked', async () => {
+    vi.useFakeTimers()
+    h = await t.open('/pages/login/forget', { ready: '.forget' })
+    await resetWithCode()
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.settle()
+    // either the way back led somewhere, or the page stays usable
+    const stayed = h.stack().join() === 'pages/login/forget'
+    if (stayed) {
+      expect(h.view().querySelector('button')!.disabled).toBe(false)
+      await h.tap('确认更改')
+      await until(() => sent('resetPwd').length === 2)
+    } else {
+      expect(h.stack()).not.toContain('pages/login/forget')
+    }
+  })
+
+  it('keeps the new password under the number without the blanks typed around it', async () => {
+    await openReset({
+      storage: { userAccount: [{ account: PHONE, head: '', authorization: 'x' }] },
+      prepare: (c) => c.secure.passwords.set(PHONE, '123456'),
+    })
+    t.server.script.reply('POST', 'resetPwd', { code: 0, msg: '密码重置成功', data: null })
+    await fill('123456', 'n3w-pass')
+    await h.type('请输入手机号', ` ${PHONE} `)
+    await h.tap('确认更改')
+    await until(() => toasts().includes('密码重置成功'))
+    await h.settle()
+    expect(Object.fromEntries(h.control.secure.passwords)).toEqual({ [PHONE]: 'n3w-pass' })
   })
 })

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { pageTest, until, type OpenOptions } from '@/testing/pageTest'
 import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
 import logo from '@/static/logo.svg'
 
 const ACCOUNT = '13800000000'
@@ -19,45 +18,18 @@ const MESSAGING_KEYS = [
   'auth_personal',
 ]
 
-let server: Standin
-let h: Harness
+const t = pageTest({ storage: { authorization: 'guest' } })
+const { stored, sent, toasts, field } = t
 
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
-})
-
-async function open(opts: BootOptions = {}) {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/login/index',
-    ...opts,
-    storage: { authorization: 'guest', ...opts.storage },
-  })
-  await until(() => h.stack()[0] === 'pages/login/index' && !!h.view()?.querySelector('.login'))
+async function open({ url = '/pages/login/index', ...opts }: OpenOptions & { url?: string } = {}) {
+  const app = await t.open(url, opts)
+  await until(() => app.stack()[0] === 'pages/login/index' && !!app.view()?.querySelector('.login'))
+  h = app
 }
-
-function stored(key: string): unknown {
-  const raw = h.control.storage.getItem(key)
-  return raw === null ? undefined : JSON.parse(raw)
-}
-
-const field = (placeholder: string) =>
-  h.view().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
+let h: typeof t.h
 
 async function agree() {
-  await h.tap('.login__agree-box')
+  await h.tap('.w-agree__box')
 }
 
 async function signIn(account: string, password: string) {
@@ -76,7 +48,7 @@ describe('consent', () => {
     expect(sent('login')).toEqual([])
 
     // the text beside the box does not tick it
-    await h.tap('.login__agree-text')
+    await h.tap('.w-agree__text')
     await signIn(ACCOUNT, PASSWORD)
     expect(sent('login')).toEqual([])
 
@@ -123,7 +95,7 @@ describe('a successful sign-in', () => {
 
     const token = stored('authorization') as string
     expect(token).toMatch(/^[0-9a-f-]{36}$/)
-    const head = `${server.imageBase}/uploads/demo/head-1.svg`
+    const head = `${t.server.imageBase}/uploads/demo/head-1.svg`
     expect(stored('userAccount')).toEqual([{ account: ACCOUNT, head, authorization: token }])
     expect(stored('head')).toBe(head)
     expect(stored('account')).toBe(ACCOUNT)
@@ -169,7 +141,7 @@ describe('a successful sign-in', () => {
     expect(token).not.toBe('tok-0')
     expect(stored('userAccount')).toEqual([
       other,
-      { account: ACCOUNT, head: `${server.imageBase}/uploads/demo/head-1.svg`, authorization: token },
+      { account: ACCOUNT, head: `${t.server.imageBase}/uploads/demo/head-1.svg`, authorization: token },
     ])
   })
 })
@@ -217,25 +189,37 @@ describe('pre-fill', () => {
     await until(() => field('请输入密码')?.value === PASSWORD)
     expect(field('请输入账号/手机号').value).toBe('13800000001')
     expect(h.view().querySelector('img.login__picture')!.getAttribute('src')).toBe(
-      `${server.imageBase}/uploads/demo/head-2.svg`,
+      `${t.server.imageBase}/uploads/demo/head-2.svg`,
     )
   })
 })
 
 describe('a sign-in that fails after the login', () => {
   it.each([
-    ['chat/sig fails in transport', () => server.script.drop('GET', 'chat/sig'), '加载失败', []],
+    ['chat/sig fails in transport', () => t.server.script.drop('GET', 'chat/sig'), '加载失败', []],
     [
       'chat/sig has no data',
-      () => server.script.reply('GET', 'chat/sig', { code: 500, msg: '签名服务繁忙', data: null }),
+      () => t.server.script.reply('GET', 'chat/sig', { code: 500, msg: '签名服务繁忙', data: null }),
       '签名服务繁忙',
       [],
     ],
-    ['user fails in transport', () => server.script.drop('GET', 'user'), '加载失败', MESSAGING_KEYS],
+    ['user fails in transport', () => t.server.script.drop('GET', 'user'), '加载失败', MESSAGING_KEYS],
     [
       'user has no data',
-      () => server.script.reply('GET', 'user', { code: 500, msg: '用户服务繁忙', data: null }),
+      () => t.server.script.reply('GET', 'user', { code: 500, msg: '用户服务繁忙', data: null }),
       '用户服务繁忙',
+      MESSAGING_KEYS,
+    ],
+    [
+      'chat/sig says ok without data',
+      () => t.server.script.reply('GET', 'chat/sig', { code: 0, msg: 'ok', data: null }),
+      '登录失败，请重试',
+      [],
+    ],
+    [
+      'user says ok without data',
+      () => t.server.script.reply('GET', 'user', { code: 0, msg: 'ok' }),
+      '登录失败，请重试',
       MESSAGING_KEYS,
     ],
   ])(
@@ -249,9 +233,14 @@ describe('a sign-in that fails after the login', () => {
       await h.settle()
 
       expect(h.stack()).toEqual(['pages/login/index'])
-      const token = stored('authorization')
-      expect(token).not.toBe('guest')
-      expect(sent('chat/sig')[0].token).toBe(token)
+      expect(toasts()).not.toContain('ok')
+      // all or nothing: the new token went again; its list entry and password stay for the next try
+      expect(stored('authorization')).toBeUndefined()
+      const token = (stored('userAccount') as Array<{ account: string; authorization: string }>)[0]
+      expect(token.account).toBe(ACCOUNT)
+      expect(h.control.secure.passwords.get(ACCOUNT)).toBe(PASSWORD)
+      expect(token.authorization).not.toBe('guest')
+      expect(sent('chat/sig')[0].token).toBe(token.authorization)
       for (const key of Object.keys(PREVIOUS)) {
         if (newKeys.includes(key)) expect(stored(key), key).toBeDefined()
         else expect(stored(key), key).toBeUndefined()
@@ -259,7 +248,7 @@ describe('a sign-in that fails after the login', () => {
       if (newKeys.length) expect([stored('timId'), stored('umnickname')]).toEqual(['dev_u_1', '张伟'])
       expect(h.control.feedback.current()?.kind).not.toBe('loading')
 
-      server.script.reset()
+      t.server.script.reset()
       await h.tap('登录')
       await until(() => h.stack()[0] === 'pages/index/index')
       expect(stored('timId')).toBe('dev_u_1')
@@ -276,11 +265,70 @@ describe('a sign-in that fails after the login', () => {
       await signIn(ACCOUNT, PASSWORD)
       await until(() => h.stack()[0] === 'pages/index/index')
       expect(stored('userAccount')).toEqual([
-        { account: ACCOUNT, head: `${server.imageBase}/uploads/demo/head-1.svg`, authorization: stored('authorization') },
+        { account: ACCOUNT, head: `${t.server.imageBase}/uploads/demo/head-1.svg`, authorization: stored('authorization') },
       ])
       expect(h.control.console.texts('warn').some((t) => t.includes('account list'))).toBe(true)
     },
   )
+})
+
+describe('a phone that does not keep what is stored', () => {
+  const STORAGE_FULL = '手机存储空间不足或不可用，请清理后重试'
+
+  function refuse(which: (key: string) => boolean) {
+    const store = h.control.storage
+    const write = store.setItem.bind(store)
+    store.setItem = (key, value) => {
+      if (which(key)) throw new DOMException('full', 'QuotaExceededError')
+      write(key, value)
+    }
+  }
+
+  it('refusing every write: the sign-in stops with the storage notice and nothing is half kept', async () => {
+    await open({ storage: PREVIOUS })
+    const snapshot = h.control.storage.dump()
+    h.control.storage.refuseWrites = true
+    await agree()
+    await signIn(ACCOUNT, PASSWORD)
+    await until(() => toasts().includes(STORAGE_FULL))
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/login/index'])
+    expect(h.control.storage.dump()).toEqual(snapshot)
+    expect(h.control.secure.passwords.size).toBe(0)
+    expect(sent('chat/sig')).toEqual([])
+    expect(h.control.feedback.current()?.kind).not.toBe('loading')
+    expect(field('请输入密码').value).toBe(PASSWORD)
+
+    await h.tap('游客登录（免注册）')
+    expect(toasts().filter((x) => x === STORAGE_FULL)).toHaveLength(2)
+    expect(h.stack()).toEqual(['pages/login/index'])
+  })
+
+  it('refusing the messaging keys: the new token goes again and the user is told', async () => {
+    await open()
+    refuse((key) => key === 'tim_sign')
+    await agree()
+    await signIn(ACCOUNT, PASSWORD)
+    await until(() => toasts().includes(STORAGE_FULL))
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/login/index'])
+    expect(stored('authorization')).toBeUndefined()
+    expect(stored('timId')).toBeUndefined()
+    expect(sent('user')).toEqual([])
+  })
+})
+
+describe('an account typed with blanks around it', () => {
+  it('signs in, is listed and keeps its password as the account itself', async () => {
+    await open()
+    await agree()
+    await signIn(`  ${ACCOUNT} `, PASSWORD)
+    await until(() => h.stack()[0] === 'pages/index/index')
+    expect(sent('login')[0].body).toEqual({ account: ACCOUNT, password: PASSWORD })
+    expect((stored('userAccount') as Array<{ account: string }>).map((e) => e.account)).toEqual([ACCOUNT])
+    expect(stored('account')).toBe(ACCOUNT)
+    expect([...h.control.secure.passwords.keys()]).toEqual([ACCOUNT])
+  })
 })
 
 describe('customer service', () => {

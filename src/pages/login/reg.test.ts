@@ -1,62 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { pageTest, passSlider as slide, until, type OpenOptions } from '@/testing/pageTest'
 import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
 import { loadCityAreaList } from '@/data/regions'
 import { settings } from '@/config/settings'
 import { PickError } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
-import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/server.mjs'
+import { DEMO_SMS_CODE } from '../../../standin/server.mjs'
 
 const PHONE = '13912345678'
 const PASSWORD = 'reg-pass-1'
 
 const PREVIOUS = PREVIOUS_ACCOUNT_KEYS
 
-let server: Standin
-let h: Harness
-
 // registrations change the server: a fresh one each time
-beforeEach(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterEach(async () => {
-  h?.stop()
-  vi.useRealTimers()
-  await server.close()
-})
+const t = pageTest({ freshServer: true, storage: { authorization: 'guest' } })
+const { stored, sent, toasts, lastToast, field } = t
+let h: typeof t.h
 
-async function open(opts: BootOptions = {}) {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/login/reg',
-    ...opts,
-    storage: { authorization: 'guest', ...opts.storage },
-  })
-  await until(() => !!h.view()?.querySelector('.reg'))
+async function open(opts: OpenOptions = {}) {
+  h = await t.open('/pages/login/reg', { ...opts, ready: '.reg' })
 }
 
-function stored(key: string): unknown {
-  const raw = h.control.storage.getItem(key)
-  return raw === null ? undefined : JSON.parse(raw)
-}
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
-const lastToast = () => h.control.feedback.toasts.at(-1)
-const field = (placeholder: string) =>
-  h.view().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
 const sendControl = () => h.view().querySelector('.reg__send')!.textContent
 const avatar = () => h.view().querySelector('.reg__avatar img')?.getAttribute('src')
 const tim = () => h.running.app.config.globalProperties.tim as unknown as FakeMessaging
-
-async function passSlider() {
-  const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')!
-  knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))
-  knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))
-  knob.dispatchEvent(new PointerEvent('pointerup', { clientX: 1000, pointerId: 1, bubbles: true }))
-  await h.settle()
-}
+const passSlider = () => slide(h)
 
 /** Picks a city as the picker reports it. */
 async function pickCity(value: string) {
@@ -114,11 +82,11 @@ describe('the refusals, in their order', () => {
     async (_case, form, consent, notice, requests) => {
       await open()
       await fill(form)
-      if (!consent) await h.tap('.reg__agree-box')
+      if (!consent) await h.tap('.w-agree__box')
       await h.tap('注册并登录')
       await until(() => toasts().includes(notice))
       expect(lastToast()).toMatchObject({ title: notice, icon: 'none', mask: true })
-      expect(server.requests.map((r) => r.path).filter((p) => p !== 'msg/reqMe/count')).toEqual(requests)
+      expect(t.server.requests.map((r) => r.path).filter((p) => p !== 'msg/reqMe/count')).toEqual(requests)
       // nothing typed is lost
       expect(field('请设置昵称或公司名称').value).toBe(form.nickname ?? '新用户')
       expect(field('请确认密码').value).toBe(form.confirm ?? PASSWORD)
@@ -192,7 +160,7 @@ describe('the avatar', () => {
   it('a picture refused by moderation leaves the default; an accepted one is shown and sent as its path', async () => {
     await open()
     const start = avatar()
-    expect(start).toBe(`${server.imageBase}/uploads/default/avatar.png`)
+    expect(start).toBe(`${t.server.imageBase}/uploads/default/avatar.png`)
 
     h.control.device.nextImagePick([h.control.files.picked('bad.png', 'x')])
     await h.tap('上传头像')
@@ -203,7 +171,7 @@ describe('the avatar', () => {
     h.control.device.nextImagePick([h.control.files.picked('me.png', 'x')])
     await h.tap('上传头像')
     await until(() => avatar() !== start)
-    expect(avatar()).toMatch(new RegExp(`^${server.imageBase}/uploads/u/\\d+\\.png$`))
+    expect(avatar()).toMatch(new RegExp(`^${t.server.imageBase}/uploads/u/\\d+\\.png$`))
     await fill()
     await requestCode()
     await until(() => sent('phoneVerify').length === 1)
@@ -215,7 +183,7 @@ describe('the avatar', () => {
     // the list entry's picture is the reply's head, as a full address
     await until(() => Array.isArray(stored('userAccount')))
     const entries = stored('userAccount') as Array<{ account: string; head: string }>
-    expect(entries.find((e) => e.account === PHONE)?.head).toBe(`${server.imageBase}${path}`)
+    expect(entries.find((e) => e.account === PHONE)?.head).toBe(`${t.server.imageBase}${path}`)
     await until(() => h.stack()[0] === 'pages/index/index')
   })
 
@@ -232,7 +200,7 @@ describe('the avatar', () => {
 })
 
 describe('a successful registration', () => {
-  async function register(opts: BootOptions = {}) {
+  async function register(opts: OpenOptions = {}) {
     await open(opts)
     await fill()
     await requestCode()
@@ -259,19 +227,19 @@ describe('a successful registration', () => {
       addressCode: '0898',
       prov: picked.province,
       city: picked.city,
-      headimg: `${server.imageBase}/uploads/default/avatar.png`,
+      headimg: `${t.server.imageBase}/uploads/default/avatar.png`,
     })
     const token = stored('authorization') as string
     expect(token).toMatch(/^[0-9a-f-]{36}$/)
     expect(stored('userAccount')).toEqual([
       other,
-      { account: PHONE, head: `${server.imageBase}/uploads/default/avatar.png`, authorization: token },
+      { account: PHONE, head: `${t.server.imageBase}/uploads/default/avatar.png`, authorization: token },
     ])
     expect(h.control.secure.passwords.get(PHONE)).toBe(PASSWORD)
     expect(Object.values(h.control.storage.dump()).some((v) => v.includes(PASSWORD))).toBe(false)
 
     // the messaging identity is the new account's, from the first request on
-    const id = String(server.state.users.find((u) => u.phone === PHONE)!.id)
+    const id = String(t.server.state.users.find((u) => u.phone === PHONE)!.id)
     expect(stored('timId')).toBe(`dev_u_${id}`)
     expect(stored('userid')).toBe(id)
     expect(stored('umnickname')).toBe('新用户')
@@ -302,20 +270,71 @@ describe('a successful registration', () => {
     expect(stored('timId')).toMatch(/^dev_u_\d+$/)
   })
 
-  it('without messaging credentials, says the account exists and goes home, the old identity gone', async () => {
-    await open({ storage: PREVIOUS })
-    await fill()
+  it.each([
+    ['chat/sig fails in transport', () => t.server.script.drop('GET', 'chat/sig'), '加载失败'],
+    [
+      'chat/sig refuses',
+      () => t.server.script.reply('GET', 'chat/sig', { code: 500, msg: '签名服务繁忙', data: null }),
+      '签名服务繁忙',
+    ],
+    [
+      'chat/sig says ok without data',
+      () => t.server.script.reply('GET', 'chat/sig', { code: 0, msg: 'ok' }),
+      '注册成功，登录未完成，请重试',
+    ],
+    [
+      'the phone refuses to keep the messaging keys',
+      () => {
+        const store = h.control.storage
+        const write = store.setItem.bind(store)
+        store.setItem = (key, value) => {
+          if (key === 'tim_sign') throw new DOMException('full', 'QuotaExceededError')
+          write(key, value)
+        }
+      },
+      '手机存储空间不足或不可用，请清理后重试',
+    ],
+  ])(
+    'when %s after the registration: no token stays, the page says so, and a new tap signs in without registering again',
+    async (_case, breakIt, notice) => {
+      await open({ storage: PREVIOUS })
+      await fill()
+      await requestCode()
+      await until(() => sent('phoneVerify').length === 1)
+      await pickCity('0898_3')
+      breakIt()
+      await h.tap('注册并登录')
+      await until(() => toasts().includes(notice))
+      await h.settle()
+      expect(toasts()).not.toContain('ok')
+      expect(h.stack()).toEqual(['pages/login/reg'])
+      expect(stored('authorization')).toBeUndefined()
+      expect((stored('userAccount') as Array<{ account: string }>).map((e) => e.account)).toEqual([PHONE])
+      expect(h.control.secure.passwords.get(PHONE)).toBe(PASSWORD)
+      for (const key of Object.keys(PREVIOUS)) expect(stored(key), key).toBeUndefined()
+      expect(h.control.feedback.current()?.kind).not.toBe('loading')
+
+      t.server.script.reset()
+      h.control.storage.setItem = Object.getPrototypeOf(h.control.storage).setItem
+      await h.tap('注册并登录')
+      await until(() => h.stack()[0] === 'pages/index/index')
+      expect(stored('authorization')).toMatch(/^[0-9a-f-]{36}$/)
+      expect(stored('timId')).toMatch(/^dev_u_\d+$/)
+      expect(sent('regist')).toHaveLength(1)
+    },
+  )
+
+  it('an account typed with blanks around it is registered, listed and kept as the number itself', async () => {
+    await open()
+    await fill({ phone: ` ${PHONE}  ` })
     await requestCode()
     await until(() => sent('phoneVerify').length === 1)
     await pickCity('0898_3')
-    server.script.drop('GET', 'chat/sig')
     await h.tap('注册并登录')
     await until(() => h.stack()[0] === 'pages/index/index')
-    expect(toasts()).toContain('注册成功，聊天服务暂不可用')
-    expect(stored('authorization')).toMatch(/^[0-9a-f-]{36}$/)
-    expect(h.control.secure.passwords.get(PHONE)).toBe(PASSWORD)
-    for (const key of Object.keys(PREVIOUS)) expect(stored(key), key).toBeUndefined()
-    expect(sent('regist')).toHaveLength(1)
+    expect((sent('regist')[0].body as { phone: string }).phone).toBe(PHONE)
+    expect((stored('userAccount') as Array<{ account: string }>).map((e) => e.account)).toEqual([PHONE])
+    expect([...h.control.secure.passwords.keys()]).toEqual([PHONE])
   })
 
   it.each([
@@ -336,11 +355,11 @@ describe('a successful registration', () => {
     await until(() => sent('phoneVerify').length === 1)
     await pickCity('0898_3')
     // the first credentials request answers; the messaging sign-in's own one gets no reply
-    server.script.reply(
+    t.server.script.reply(
       'GET',
       'chat/sig',
       () => {
-        server.script.drop('GET', 'chat/sig')
+        t.server.script.drop('GET', 'chat/sig')
         return {
           code: 0,
           msg: '',

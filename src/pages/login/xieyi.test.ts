@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 
-let server: Standin
-let h: Harness
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-})
+const t = pageTest()
+let h: typeof t.h
 
 async function open(url: string, storage: Record<string, unknown> = {}) {
-  h = await bootApp({ apiBase: server.apiBase, imageBase: server.imageBase, url, storage })
-  await until(
-    () => server.requests.some((r) => r.path === 'content') && h.control.feedback.current() === null,
-  )
+  h = await t.open(url, { storage })
+  await until(() => t.sent('content').length > 0 && h.control.feedback.current() === null)
   await h.settle()
 }
 
@@ -42,7 +27,7 @@ const HOSTILE = [
 ].join('')
 
 function replyHostile() {
-  server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '协议', content: HOSTILE } })
+  t.server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '协议', content: HOSTILE } })
 }
 
 // Two places where happy-dom is not a browser, and the cleaner needs the
@@ -120,7 +105,7 @@ describe('which text', () => {
     ['/pages/login/xieyi', '1', 'Sorvio用户协议'],
   ])('%s asks for content %s and takes its title', async (url, id, title) => {
     await open(url, { authorization: 'guest' })
-    expect(server.requests.filter((r) => r.path === 'content')).toEqual([
+    expect(t.sent('content')).toEqual([
       expect.objectContaining({ method: 'GET', query: { id }, token: undefined }),
     ])
     expect(h.title()).toBe(title)
@@ -128,7 +113,7 @@ describe('which text', () => {
   })
 
   it("replaces the route's title with the agreement's own", async () => {
-    server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '平台服务协议（2026版）', content: '<p>条款</p>' } })
+    t.server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '平台服务协议（2026版）', content: '<p>条款</p>' } })
     await open('/pages/login/xieyi', { authorization: 'guest' })
     await until(() => h.title() === '平台服务协议（2026版）')
     expect(h.title()).toBe('平台服务协议（2026版）')
@@ -141,7 +126,7 @@ describe('which text', () => {
   })
 
   it("keeps the route's title and an empty box when the reply has no data", async () => {
-    server.script.reply('GET', 'content', { code: 1, msg: '内容不存在', data: null })
+    t.server.script.reply('GET', 'content', { code: 1, msg: '内容不存在', data: null })
     await open('/pages/login/xieyi?type=2', { authorization: 'guest' })
     expect(h.title()).toBe('Sorvio用户协议')
     expect(box().innerHTML).toBe('')
@@ -167,5 +152,29 @@ describe('the server HTML', () => {
     expect(good.getAttribute('rel')).toBe('noopener noreferrer')
     expect(el.querySelector('div')?.getAttribute('style')).toBe('color:red')
     expect((globalThis as { pwned?: number }).pwned).toBeUndefined()
+  })
+
+  it.each([
+    ['an SVG link', '<svg><a href="https://evil.example/a"><text>svg</text></a></svg>'],
+    ['an SVG xlink', '<svg><a xlink:href="https://evil.example/b"><text>svg</text></a></svg>'],
+    ['an SVG xlink on another element', '<svg><use xlink:href="https://evil.example/c#x"></use></svg>'],
+    [
+      'an image-map area',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/d"></map><img usemap="#m" src="a.png">',
+    ],
+    ['an area without a web address', '<map name="n"><area shape="rect" coords="0,0,9,9" href="javascript:alert(1)"></map>'],
+  ])('%s never takes the app away: it opens outside with noopener, or is gone', async (_case, html) => {
+    t.server.script.reply('GET', 'content', { code: 0, msg: '', data: { title: '协议', content: `<p>正文</p>${html}` } })
+    await open('/pages/login/xieyi', { authorization: 'guest' })
+    expect(box().textContent).toContain('正文')
+    for (const node of box().querySelectorAll('*')) {
+      const link = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? node.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
+      if (!link) continue
+      expect(['A', 'AREA'], `${node.nodeName} ${link}`).toContain(node.nodeName)
+      expect(node.namespaceURI).toBe('http://www.w3.org/1999/xhtml')
+      expect(link).toMatch(/^https:\/\//)
+      expect(node.getAttribute('target')).toBe('_blank')
+      expect(node.getAttribute('rel')).toContain('noopener')
+    }
   })
 })

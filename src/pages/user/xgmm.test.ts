@@ -1,39 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 
 const ACCOUNT = '13800000000'
 const OTHER = '13800000001'
 
-let server: Standin
-let h: Harness
+// a change of password changes the server: a fresh one each time
+const t = pageTest({ freshServer: true })
+const { sent, toasts } = t
+let h: typeof t.h
 let token: string
 
-// a change of password changes the server: a fresh one each time
-beforeEach(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-  token = server.signIn(ACCOUNT)
-})
-afterEach(async () => {
-  h?.stop()
-  await server.close()
+beforeEach(() => {
+  token = t.tokenFor(ACCOUNT)
 })
 
 async function open(storage: Record<string, unknown>, passwords: Record<string, string> = {}) {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/user/xgmm',
+  h = await t.open('/pages/user/xgmm', {
+    ready: '.xgmm',
     storage: { authorization: token, ...storage },
     prepare: (c) => {
       for (const [a, p] of Object.entries(passwords)) c.secure.passwords.set(a, p)
     },
   })
-  await until(() => !!h.view()?.querySelector('.xgmm'))
 }
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
 const values = () =>
   ['输入旧密码', '请输入至少6位新密码', '再次输入新密码'].map(
     (p) => h.view().querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value,

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
-import { device, storage, tabBar, log } from '@/kit'
+import { device, tabBar, log } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { readRequestCounts } from '@/api/records'
 import { send } from '@/api/transport'
 import type { RootState } from '../types'
@@ -20,8 +21,8 @@ function toCount(v: unknown): number {
 export const app: Module<AppState, RootState> = {
   namespaced: true,
   state: () => ({
-    myReqNum: storage.getNumber('_myReqNum') ?? 0,
-    reqMeNum: storage.getNumber('_reqMeNum') ?? 0,
+    myReqNum: keys.myReqNum.read() ?? 0,
+    reqMeNum: keys.reqMeNum.read() ?? 0,
   }),
   mutations: {
     SET_NUM(state, payload: { myReqNum?: unknown; reqMeNum?: unknown } | null | undefined) {
@@ -32,8 +33,8 @@ export const app: Module<AppState, RootState> = {
       const me = toCount(p.reqMeNum)
       state.myReqNum = Number.isNaN(my) ? 0 : my
       state.reqMeNum = Number.isNaN(me) ? 0 : me
-      storage.set('_myReqNum', state.myReqNum)
-      storage.set('_reqMeNum', state.reqMeNum)
+      keys.myReqNum.write(state.myReqNum)
+      keys.reqMeNum.write(state.reqMeNum)
     },
   },
   actions: {

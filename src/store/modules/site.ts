@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import { storage } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import type { Position } from '@/kit'
 import type { RootState } from '../types'
 
@@ -17,7 +18,7 @@ export function _setStorage(key: string, value: unknown): void {
 }
 
 function storedLocation(): Position | null {
-  const v = storage.getRecord('_location')
+  const v = keys.location.read()
   return v ? (v as unknown as Position) : null
 }
 
@@ -33,7 +34,7 @@ export const site: Module<SiteState, RootState> = {
   mutations: {
     setLocation(state, position: Position) {
       state.location = position
-      _setStorage('_location', position)
+      _setStorage(keys.location.name, position)
     },
   },
 }

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+// read as files: the test run does not load style sheets
+const theme = readFileSync(resolve('src/styles/theme.css'), 'utf8')
+const vantDefaults = readFileSync(resolve('node_modules/vant/es/style/css-variables.css'), 'utf8')
+
+function addStyle(css: string): HTMLStyleElement {
+  const el = document.createElement('style')
+  el.textContent = css
+  document.head.appendChild(el)
+  return el
+}
+
+afterEach(() => {
+  document.head.querySelectorAll('style').forEach((s) => s.remove())
+})
+
+describe('the theme', () => {
+  it("gives Vant's widgets the brand colour even when Vant's defaults load after it", () => {
+    addStyle(theme)
+    // each widget's chunk brings Vant's own :root defaults later
+    addStyle(vantDefaults)
+    const root = getComputedStyle(document.documentElement)
+    expect(root.getPropertyValue('--w-brand').trim()).toBe('#32bd95')
+    expect(root.getPropertyValue('--van-primary-color').trim()).toBe('#32bd95')
+  })
+})

@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { bootApp, settle, until, type BootOptions, type Harness } from './harness'
+import { startStandin, type RecordedRequest, type Standin } from '../../standin/server.mjs'
+
+// The frame of a page test: a stand-in server, the app booted on a route
+// against it, and the few looks at what the user sees and what the server
+// received that every page test takes.
+
+export interface PageTestOptions {
+  /** a fresh server for every test (for tests that change its state); default one per file */
+  freshServer?: boolean
+  /** stored before every open (an open's own storage adds to it) */
+  storage?: Record<string, unknown>
+}
+
+export interface OpenOptions extends Omit<BootOptions, 'url' | 'apiBase' | 'imageBase'> {
+  /** waits until the top page shows an element matching this selector */
+  ready?: string
+}
+
+export interface PageTest {
+  readonly server: Standin
+  readonly h: Harness
+  /** boots the app on `url` against the server */
+  open(url: string, opts?: OpenOptions): Promise<Harness>
+  /** a login token of a demo account, without a login request */
+  tokenFor(account: string | number): string
+  /** the stored value under a key, parsed as the app stores it */
+  stored(key: string): unknown
+  /** requests the server received on a path */
+  sent(path: string): RecordedRequest[]
+  /** titles of every short notice so far */
+  toasts(): string[]
+  lastToast(): ReturnType<Harness['control']['feedback']['toasts']['at']>
+  /** the top page's input with that placeholder */
+  field(placeholder: string): HTMLInputElement
+}
+
+export function pageTest(opts: PageTestOptions = {}): PageTest {
+  let server: Standin | undefined
+  let h: Harness | undefined
+
+  const start = async () => {
+    server = await startStandin({ port: 0, quiet: true, demo: true })
+  }
+  const stop = async () => {
+    await server?.close()
+    server = undefined
+  }
+  if (opts.freshServer) {
+    beforeEach(start)
+  } else {
+    beforeAll(start)
+    afterAll(stop)
+  }
+  afterEach(async () => {
+    h?.stop()
+    h = undefined
+    vi.useRealTimers()
+    if (opts.freshServer) await stop()
+    else {
+      server?.script.reset()
+      server?.clearRequests()
+    }
+  })
+
+  const t: PageTest = {
+    get server() {
+      if (!server) throw new Error('no server outside a test')
+      return server
+    },
+    get h() {
+      if (!h) throw new Error('no app open')
+      return h
+    },
+    async open(url, { ready, ...boot } = {}) {
+      h = await bootApp({
+        apiBase: t.server.apiBase,
+        imageBase: t.server.imageBase,
+        url,
+        ...boot,
+        storage: { ...opts.storage, ...boot.storage },
+      })
+      const app = h
+      if (ready) await until(() => !!app.view()?.querySelector(ready))
+      return app
+    },
+    tokenFor: (account) => t.server.signIn(account),
+    stored(key) {
+      const raw = t.h.control.storage.getItem(key)
+      return raw === null ? undefined : (JSON.parse(raw) as unknown)
+    },
+    sent: (path) => t.server.requests.filter((r) => r.path === path),
+    toasts: () => t.h.control.feedback.toasts.map((x) => x.title),
+    lastToast: () => t.h.control.feedback.toasts.at(-1),
+    // null at run time while the page is not there yet, for checks that wait for it
+    field: (placeholder) => t.h.view()?.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`) as HTMLInputElement,
+  }
+  return t
+}
+
+/** Drags the slider check of the top page to its end. */
+export async function passSlider(h: Harness): Promise<void> {
+  const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')
+  if (!knob) throw new Error('no slider check on screen')
+  knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))
+  knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))
+  knob.dispatchEvent(new PointerEvent('pointerup', { clientX: 1000, pointerId: 1, bubbles: true }))
+  await settle()
+}
+
+export { settle, until }

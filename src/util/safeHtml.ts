@@ -1,0 +1,92 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { log } from '@/kit'
+
+// Server HTML (agreements, notices, descriptions) shown in the app: no
+// script, no handler, and no link that could take the app's own view away.
+// Web links open outside the app with noopener; every other link is removed.
+
+const WEB_LINK = /^https?:\/\//i
+const HTML_NS = 'http://www.w3.org/1999/xhtml'
+const XLINK_NS = 'http://www.w3.org/1999/xlink'
+// the elements whose links can be opened in a new window without an opener
+const WINDOW_LINKS = new Set(['A', 'AREA'])
+
+// a sample that any working cleaner takes apart
+// (the closing tag split, so that it does not end a script block)
+const PROBE = '<p>x</p><img src="x" onerror="x()"><script>x()<' + '/script>'
+
+let purifier: Purifier | null = null
+
+function dropLink(node: Element): void {
+  node.removeAttribute('href')
+  node.removeAttributeNS(XLINK_NS, 'href')
+  node.removeAttribute('xlink:href')
+  node.removeAttribute('target')
+}
+
+/** Web links of HTML anchors and image-map areas open outside the app; any other link goes. */
+function fixLinks(node: Element): void {
+  const hasLink = node.hasAttribute('href') || node.hasAttribute('xlink:href') || node.hasAttributeNS(XLINK_NS, 'href')
+  if (!hasLink) return
+  const isWindowLink = node.namespaceURI === HTML_NS && WINDOW_LINKS.has(node.nodeName.toUpperCase())
+  const href = node.getAttribute('href')
+  if (!isWindowLink || !href || !WEB_LINK.test(href.trim()) || node.hasAttribute('xlink:href')) {
+    dropLink(node)
+    return
+  }
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+}
+
+function cleaner(): Purifier | null {
+  if (purifier) return purifier
+  const p = DOMPurify()
+  // a web view whose DOM the cleaner cannot work with gets the bare text
+  if (!p.isSupported) return null
+  const probe = p.sanitize(PROBE)
+  if (/onerror|<script/i.test(probe) || !probe.includes('<p>x</p>')) {
+    log.warn('html: the cleaner does not work here; showing the bare text')
+    return null
+  }
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType === 1) fixLinks(node as Element)
+  })
+  purifier = p
+  return p
+}
+
+/** Clean HTML, or null when this phone cannot clean it (show `bareText` then). */
+export function cleanHtml(dirty: string): string | null {
+  const p = cleaner()
+  if (!p) return null
+  return p.sanitize(dirty, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base'],
+    FORBID_ATTR: ['formaction', 'srcdoc'],
+    // web addresses and addresses relative to the server
+    ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  })
+}
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', quot: '"', '#39': "'", amp: '&' }
+
+/** The words of the HTML, for showing as text. */
+export function bareText(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<\/(p|div|h[1-6]|li)>|<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(nbsp|lt|gt|quot|#39|amp);/g, (_m, name: string) => ENTITIES[name] ?? '')
+    .trim()
+}
+
+/** What to show for server HTML: cleaned HTML, or bare text where cleaning cannot be trusted. */
+export function safeHtml(dirty: string): { html: string | null; text: string } {
+  let html: string | null
+  try {
+    html = cleanHtml(dirty)
+  } catch (e) {
+    log.warn('html: text not cleaned', e)
+    html = null
+  }
+  return { html, text: html === null ? bareText(dirty) : '' }
+}
