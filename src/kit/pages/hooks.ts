@@ -1,5 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { warn } from '../log'
+import { notifyPageHook } from '../widgets/pageHooks'
 
 export const PAGE_HOOKS = [
   'onLaunch',
@@ -44,6 +45,7 @@ export function callHook(vm: ComponentPublicInstance, name: PageHookName, ...arg
       warn(`${name} failed`, e)
     }
   }
+  notifyPageHook(vm, name, args)
 }
 
 declare module 'vue' {

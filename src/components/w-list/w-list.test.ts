@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, nextTick } from 'vue'
+import { List, PullRefresh } from 'vant'
+import WList from './w-list.vue'
+import { callHook } from '@/kit/pages/hooks'
+
+type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void }
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+// A host as the listing pages build it: its own rows, the list named `paging`.
+function host(props: Record<string, unknown> = {}) {
+  const asked: Array<[number, number]> = []
+  const Host = defineComponent({
+    components: { WList },
+    data: () => ({ list: [] as string[], props }),
+    onPullDownRefresh() {},
+    methods: {
+      query(page: number, size: number) {
+        asked.push([page, size])
+      },
+    },
+    template: `<WList ref="paging" v-bind="props" :data-list="list" @queryList="query">
+      <template #top><div class="filters">筛选</div></template>
+      <div v-for="r in list" :key="r" class="row">{{ r }}</div>
+    </WList>`,
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+  const w = wrapper
+  const control = () => (w.vm.$refs.paging as { $refs: { paging: Control } }).$refs.paging
+  // the list's own bottom check, as when the user scrolls to the end
+  const reachBottom = async () => {
+    w.findComponent(List).vm.$emit('update:loading', true)
+    w.findComponent(List).vm.$emit('load')
+    await nextTick()
+  }
+  return { w, asked, control, reachBottom }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`)
+
+describe('asking for pages', () => {
+  it('with auto on asks for page 1 of the page size at once', async () => {
+    const { asked } = host({ defaultPageSize: '20' })
+    await nextTick()
+    expect(asked).toEqual([[1, 20]])
+  })
+
+  it('with auto off asks nothing, not even at the bottom, until reload, then page 1 of 10', async () => {
+    const { w, asked, control, reachBottom } = host({ auto: false })
+    await reachBottom()
+    expect(asked).toEqual([])
+    expect(w.find('.filters').exists()).toBe(true)
+    control().reload()
+    expect(asked).toEqual([[1, 10]])
+  })
+
+  it('asks for the next page at the bottom, once while it is on its way', async () => {
+    const { asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    await reachBottom()
+    expect(asked).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+    control().endByTotal(rows(10, 10), NaN)
+    await reachBottom()
+    expect(asked.at(-1)).toEqual([3, 10])
+  })
+
+  it('reload is also reachable on the list itself', () => {
+    const { w, asked } = host({ auto: false })
+    ;(w.vm.$refs.paging as Control).reload()
+    expect(asked).toEqual([[1, 10]])
+  })
+})
+
+describe('the end of the list', () => {
+  it('an empty page with total 0 ends it; reload asks for page 1 again', async () => {
+    const { w, asked, control, reachBottom } = host()
+    control().endByTotal([], 0)
+    await nextTick()
+    await reachBottom()
+    expect(asked).toEqual([[1, 10]])
+    expect(w.text()).toContain('暂无数据')
+    control().reload()
+    expect(asked).toEqual([
+      [1, 10],
+      [1, 10],
+    ])
+  })
+
+  it.each([
+    ['NaN', NaN],
+    ['undefined', undefined],
+    ['a text', 'abc'],
+    ['null', null],
+    ['an object', {}],
+    ['0 with rows', 0],
+  ])('a page of rows with a total of %s offers a further page', async (_name, total) => {
+    const { asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), total)
+    await reachBottom()
+    expect(asked.at(-1)).toEqual([2, 10])
+  })
+
+  it('a known total ends the list once that many rows came', async () => {
+    const { w, asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), 15)
+    await reachBottom()
+    control().endByTotal(rows(5, 10), '15')
+    await nextTick()
+    await reachBottom()
+    expect(asked.map((a) => a[0])).toEqual([1, 2])
+    expect(w.text()).toContain('没有更多了')
+  })
+
+  it('rows that are not a list end the list like an empty page', async () => {
+    const { asked, control, reachBottom } = host()
+    control().endByTotal({ rows: 3 } as unknown, NaN)
+    await reachBottom()
+    expect(asked).toEqual([[1, 10]])
+  })
+})
+
+describe('a restart the host loads itself', () => {
+  it('a first page handed back unasked counts as page 1, and reload(false) restarts the count', async () => {
+    const { asked, control, reachBottom } = host({ auto: false, fixed: false, usePageScroll: true })
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    expect(asked).toEqual([[2, 10]])
+    control().endByTotal(rows(10, 10), NaN)
+    control().reload(false)
+    expect(asked).toEqual([[2, 10]])
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    expect(asked.at(-1)).toEqual([2, 10])
+  })
+})
+
+describe('the first load', () => {
+  it('shows a loading screen until page 1 comes back', async () => {
+    const { w, control } = host()
+    await nextTick()
+    expect(w.find('[role="status"]').exists()).toBe(true)
+    control().endByTotal(rows(3), NaN)
+    await nextTick()
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无数据')
+  })
+})
+
+describe('pull to refresh', () => {
+  it('a pull asks for page 1 again and the pull ends with the reply', async () => {
+    const { w, asked, control } = host()
+    control().endByTotal(rows(10), NaN)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await nextTick()
+    expect(asked.at(-1)).toEqual([1, 10])
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    control().endByTotal(rows(2), NaN)
+    await nextTick()
+    expect((w.findComponent(PullRefresh).props() as { modelValue: boolean }).modelValue).toBe(false)
+  })
+
+  it('is not offered when refresherEnabled is off', () => {
+    const { w } = host({ refresherEnabled: false })
+    expect((w.findComponent(PullRefresh).props() as { disabled: boolean }).disabled).toBe(true)
+  })
+})
+
+describe('page-scroll mode', () => {
+  it("the page's bottom asks for the next page and its pull-down for page 1", async () => {
+    const { w, asked, control } = host({ auto: false, fixed: false, usePageScroll: true })
+    callHook(w.vm, 'onReachBottom')
+    expect(asked).toEqual([])
+    callHook(w.vm, 'onPullDownRefresh')
+    expect(asked).toEqual([[1, 10]])
+    control().endByTotal(rows(10), NaN)
+    callHook(w.vm, 'onReachBottom')
+    expect(asked).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+  })
+
+  it('an own-scrolling list does not follow the page hooks', () => {
+    const { w, asked } = host({ auto: false })
+    callHook(w.vm, 'onPullDownRefresh')
+    expect(asked).toEqual([])
+  })
+
+  it('stops hearing the page once removed', async () => {
+    const { w, asked } = host({ auto: false, fixed: false, usePageScroll: true })
+    const vm = w.vm
+    w.unmount()
+    wrapper = undefined
+    callHook(vm, 'onPullDownRefresh')
+    expect(asked).toEqual([])
+  })
+})

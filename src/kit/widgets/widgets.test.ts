@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import SwipeRow from './SwipeRow.vue'
+import NoticeBar, { crossingSeconds } from './NoticeBar.vue'
+import VerticalTicker from './VerticalTicker.vue'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('swipe row', () => {
+  it('shows the row and raises the tapped action', async () => {
+    const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }, { text: '编辑', color: '#32bd95' }] }, slots: { default: '<p>卡片</p>' } })
+    expect(w.text()).toContain('卡片')
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['删除', '编辑'])
+    await buttons[1].trigger('click')
+    expect(w.emitted('action')).toEqual([[1]])
+  })
+})
+
+describe('notice bar', () => {
+  it.each([
+    [300, 300, 60, 10],
+    [500, 100, 30, 20],
+    [10, 10, 0, 1],
+  ])('a run of %i px over %i px at speed %i takes %i s', (run, bar, speed, seconds) => {
+    expect(crossingSeconds(run, bar, speed)).toBe(seconds)
+  })
+
+  it.each([
+    ['longer than the bar moves', 400, true],
+    ['that fits stands still', 100, false],
+  ])('a text %s', async (_name, runWidth, moving) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.classList.contains('notice-bar__wrap') ? 200 : runWidth
+      return { width, height: 20, top: 0, left: 0, right: width, bottom: 20, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const w = mount(NoticeBar, { props: { text: '平台公告：请文明交易', speed: 50 } })
+    await nextTick()
+    await nextTick()
+    expect(w.find('.notice-bar__run').classes().includes('notice-bar__run--moving')).toBe(moving)
+  })
+})
+
+describe('vertical ticker', () => {
+  it('moves to the next notice every interval, round again, and tells which one was tapped', async () => {
+    vi.useFakeTimers()
+    const w = mount(VerticalTicker, { props: { items: ['一', '二', '三'], interval: 2000 } })
+    const shown = () => w.findAll('.ticker__line').findIndex((l) => l.attributes('aria-hidden') === 'false')
+    expect(shown()).toBe(0)
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(shown()).toBe(1)
+    vi.advanceTimersByTime(4000)
+    await nextTick()
+    expect(shown()).toBe(0)
+    await w.findAll('.ticker__line')[2].trigger('click')
+    expect(w.emitted('tap')).toEqual([[2]])
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('one notice stands still, and a shorter list starts over', async () => {
+    vi.useFakeTimers()
+    const w = mount(VerticalTicker, { props: { items: ['一', '二', '三'] } })
+    vi.advanceTimersByTime(6000)
+    await w.setProps({ items: ['唯一'] })
+    expect(vi.getTimerCount()).toBe(0)
+    expect(w.find('.ticker__line').attributes('aria-hidden')).toBe('false')
+  })
+})
