@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AlphabeticClassification, loadNameTools } from './alphabetic'
 
 const f = (nickname: unknown, id = 0) => ({ id, nickname, remark: '' })
-const letters = (groups: ReturnType<typeof AlphabeticClassification>) =>
+const letters = (groups: ReturnType<typeof AlphabeticClassification<{ nickname: unknown }>>) =>
   groups === false ? false : groups.map((g) => [g.letter, g.data.map((e) => e.nickname)])
 
 describe('AlphabeticClassification', () => {
