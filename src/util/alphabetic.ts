@@ -2,7 +2,9 @@
 // pinyin table is large, so only the pages that group names load it
 // (`loadNameTools`); the grouping itself takes the tools as an argument.
 
-export type NameClass = 'zh' | 'latin' | 'other'
+import { classOf, initialWith, type NameClass } from './nameInitial'
+
+export { classOf }
 
 export interface NameTools {
   /** Chinese, Latin or neither, by the first character that is not a blank */
@@ -18,20 +20,6 @@ export interface LetterGroup<T> {
 }
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
-
-const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/
-const LATIN = /[A-Za-z]/
-
-function firstChar(name: string): string {
-  return name.trimStart().charAt(0)
-}
-
-export function classOf(name: string): NameClass {
-  const c = firstChar(name)
-  if (HAN.test(c)) return 'zh'
-  if (LATIN.test(c)) return 'latin'
-  return 'other'
-}
 
 function nicknameOf(entry: unknown): string {
   const n = entry && typeof entry === 'object' ? (entry as { nickname?: unknown }).nickname : undefined
@@ -71,22 +59,65 @@ export function AlphabeticClassification<T>(list: T[] | null | undefined, tools:
   return groups
 }
 
-let loading: Promise<NameTools> | null = null
+type Pinyin = typeof import('pinyin-pro').pinyin
 
-/** The text test and the pinyin initials; the pinyin table arrives on first use. */
-export function loadNameTools(): Promise<NameTools> {
-  loading ??= import('pinyin-pro').then(({ pinyin }) => ({
-    classOf,
-    initialOf(name: string): string {
-      const head = name.trimStart()
-      if (classOf(head) !== 'zh') return head.charAt(0)
-      // two characters are enough for a compound surname to be read as one
-      const first = pinyin(head.slice(0, 2), { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })[0]
-      return (first ?? '').toUpperCase()
-    },
-  }))
+let loading: Promise<Pinyin> | null = null
+
+function loadPinyin(): Promise<Pinyin> {
+  loading ??= import('pinyin-pro').then((m) => m.pinyin)
   loading.catch(() => {
     loading = null
   })
   return loading
+}
+
+let worker: Worker | null = null
+let asked = 0
+const waiting = new Map<number, { done: (initials: string[]) => void; fail: (e: unknown) => void }>()
+
+// On a phone the pinyin table is read and used off the main thread, so that a
+// long friends list never holds the screen.
+function workerInitials(names: string[]): Promise<string[]> {
+  if (!worker) {
+    const w = new Worker(new URL('./pinyin.worker.ts', import.meta.url), { type: 'module' })
+    w.onmessage = (e: MessageEvent<{ id: number; initials: string[] }>) => {
+      waiting.get(e.data.id)?.done(e.data.initials)
+      waiting.delete(e.data.id)
+    }
+    w.onerror = (e) => {
+      for (const p of waiting.values()) p.fail(e)
+      waiting.clear()
+      w.terminate()
+      worker = null
+    }
+    worker = w
+  }
+  const id = ++asked
+  return new Promise((done, fail) => {
+    waiting.set(id, { done, fail })
+    worker!.postMessage({ id, names })
+  })
+}
+
+/**
+ * The text test and the pinyin initials for these names (all names when
+ * none are given); the pinyin table arrives on first use.
+ */
+export async function loadNameTools(names?: string[]): Promise<NameTools> {
+  if (names && typeof Worker === 'function') {
+    try {
+      const initials = await workerInitials(names)
+      const known = new Map(names.map((n, i) => [n, initials[i] ?? '']))
+      return { classOf, initialOf: (name) => known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0)) }
+    } catch {
+      // a phone without module workers reads the table itself
+    }
+  }
+  const pinyin = await loadPinyin()
+  return { classOf, initialOf: (name) => initialWith(pinyin, name) }
+}
+
+/** The names `AlphabeticClassification` reads from these entries. */
+export function nicknamesOf(list: unknown[]): string[] {
+  return list.map(nicknameOf)
 }
