@@ -104,7 +104,8 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
     timStatus.timReady = true
     client.getConversationList().then(
       (res) => {
-        timStatus.pageType = 0
+        // an open group chat keeps its delivery (it gives its place up when it closes)
+        if (!(timStatus.pageType === 3 && timStatus.currentThis)) timStatus.pageType = 0
         void counts.getinfotim.call(page, res?.data?.conversationList ?? [], 0, 0)
       },
       (e: unknown) => log.warn('messaging: conversation list not read', describeFailure(e)),

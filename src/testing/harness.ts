@@ -12,6 +12,7 @@ import { installAppMembers } from '@/appMembers'
 import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
+import type { MessagingClient } from '@/messaging/types'
 
 // captured before any test fakes the timers
 const realSetImmediate = globalThis.setImmediate
@@ -44,6 +45,8 @@ export interface BootOptions {
   /** the server the app talks to (a running stand-in's apiBase) */
   apiBase?: string
   imageBase?: string
+  /** the messaging client the app uses in place of the demo's */
+  messaging?: MessagingClient
   /** scripts the fake phone before the app starts */
   prepare?: (control: FakeControl) => void
 }
@@ -92,7 +95,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     launchUrl: opts.url,
     history: false,
     setup: (app) => {
-      store = installAppMembers(app).store
+      store = installAppMembers(app, { messaging: opts.messaging }).store
     },
   })
   await settle()
