@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
+import { recordPushes, routeOf } from '@/testing/navigation'
 
 const t = pageTest({ freshServer: true })
 
@@ -13,6 +14,8 @@ const top = () => t.h.stack().at(-1)
 async function open(id: number) {
   await t.open('/pages/chat/sshy', { storage: { authorization: t.tokenFor(1) }, ready: 'form' })
   await nav.push(nav.routeUrl('/pages/chat/chat', { nickname: '聊天', conversationID: `C2Cdev_u_${id}`, id }))
+  // the chat page hands over to its placeholder when shown
+  await until(() => top() === 'pages/nochat/nochat')
   await nav.push(nav.routeUrl('/pages/chat/hhxx', { id }))
   await until(() => top() === 'pages/chat/hhxx' && !!view()?.querySelector('.friend-info__nick'))
   await until(() => t.sent('friend/detail').length === 1)
@@ -34,7 +37,7 @@ describe('the friend information page', () => {
     await open(6)
     expect(t.lastToast()).toMatchObject({ title: 'Ta暂时不是你的好友哦！快去添加吧！', mask: true })
     expect(top()).toBe('pages/chat/hhxx')
-    await until(() => top() === 'pages/chat/chat')
+    await until(() => top() === 'pages/nochat/nochat')
   })
 
   it('"复制" copies the account', async () => {
@@ -46,9 +49,10 @@ describe('the friend information page', () => {
 
   it('"发消息" opens the chat under the remark', async () => {
     await open(2)
+    const pushed = recordPushes()
     await t.h.tap('发消息')
-    await until(() => t.h.stack().filter((p) => p === 'pages/chat/chat').length === 2)
-    expect(t.h.top().query).toEqual({ nickname: '李总', conversationID: 'C2Cdev_u_2', id: '2' })
+    await until(() => pushed.length === 1)
+    expect(routeOf(pushed[0]!)).toEqual(['/pages/chat/chat', { nickname: '李总', conversationID: 'C2Cdev_u_2', id: '2' }])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 import { allowWarning } from '@/testing/setup'
 import { nav } from '@/kit'
+import { recordPushes, routeOf } from '@/testing/navigation'
 import type { FakeMessaging } from '@/messaging/fake'
 import type { Conversation } from '@/messaging/types'
 
@@ -165,9 +166,10 @@ describe('the chat home', () => {
     const odd = '李&娜=?#%20 100%'
     home().chatList.find((c) => c.conversationID === 'C2Cdev_u_2')!.userProfile.nick = odd
     await t.h.settle()
+    const pushed = recordPushes()
     rowOf(odd)!.click()
-    await until(() => t.h.stack().at(-1) === 'pages/chat/chat')
-    expect(t.h.top().query).toEqual({ nickname: odd, conversationID: 'C2Cdev_u_2' })
+    await until(() => pushed.length === 1)
+    expect(routeOf(pushed[0]!)).toEqual(['/pages/chat/chat', { nickname: odd, conversationID: 'C2Cdev_u_2' }])
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
+import { recordPushes, routeOf } from '@/testing/navigation'
 
 const t = pageTest({ freshServer: true })
 
@@ -48,7 +49,7 @@ describe('the friends list', () => {
     await open()
     await until(() => names().length === 5)
     rowOf('陈静')!.click()
-    await until(() => t.h.stack().at(-1) === 'pages/chat/chat')
+    await until(() => t.h.stack().at(-1) === 'pages/nochat/nochat')
     nav.back()
     await until(() => friendGets().length === 2)
   })
@@ -73,10 +74,11 @@ describe('the friends list', () => {
     scriptFriends([{ id: 2, nickname: '李娜', remark, headimg: '/h.png', auth_company: 0, auth_personal: 0 }])
     await open()
     await until(() => names().length === 1)
+    const pushed = recordPushes()
     rowOf(remark)!.click()
-    await until(() => t.h.stack().at(-1) === 'pages/chat/chat')
+    await until(() => pushed.length === 1)
     expect(t.sent('chat/getId')[0]!.query).toEqual({ id: '2' })
-    expect(t.h.top().query).toEqual({ nickname: remark, conversationID: 'C2Cdev_u_2', id: '2' })
+    expect(routeOf(pushed[0]!)).toEqual(['/pages/chat/chat', { nickname: remark, conversationID: 'C2Cdev_u_2', id: '2' }])
   })
 
   it('a chat id the server refuses opens nothing and shows its msg', async () => {
