@@ -3,6 +3,7 @@ import { feedback, log } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
+import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.vue'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
 // pages whose mobile number is `user.phone`. The host shows
@@ -27,6 +28,7 @@ export const smsCodeMixin = defineComponent({
       codeTimer: null as ReturnType<typeof setInterval> | null,
       /** a code request is on its way */
       codeRequesting: false,
+      cancelSliderPrefetch: null as (() => void) | null,
     }
   },
   computed: {
@@ -38,8 +40,13 @@ export const smsCodeMixin = defineComponent({
   onUnload() {
     this.stopCountdown()
   },
+  mounted() {
+    // the check comes in its own chunk: have it there by the time "发送验证码" is tapped
+    this.cancelSliderPrefetch = prefetchSliderCheck()
+  },
   beforeUnmount() {
     this.stopCountdown()
+    this.cancelSliderPrefetch?.()
   },
   methods: {
     /** The number the code goes to, as typed. */

@@ -1,8 +1,9 @@
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { startApp, type RunningApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
+import { pageLoaders } from '@/kit/pages/registry'
 import { createFakePlatform } from '@/kit/fake'
 import { nodeFetch } from './nodeFetch'
 import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
@@ -49,6 +50,8 @@ export interface BootOptions {
   messaging?: MessagingClient
   /** scripts the fake phone before the app starts */
   prepare?: (control: FakeControl) => void
+  /** page components by route path, in place of (or beside) the page files */
+  pages?: Record<string, () => Promise<{ default: Component }>>
 }
 
 export interface Harness {
@@ -94,6 +97,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     startPage,
     launchUrl: opts.url,
     history: false,
+    pages: opts.pages ? { ...pageLoaders, ...opts.pages } : undefined,
     setup: (app) => {
       store = installAppMembers(app, { messaging: opts.messaging }).store
     },

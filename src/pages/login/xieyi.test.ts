@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
+import { loadCleaner } from '@/util/safeHtml'
 
 const t = pageTest()
 let h: typeof t.h
@@ -7,6 +8,8 @@ let h: typeof t.h
 async function open(url: string, storage: Record<string, unknown> = {}) {
   h = await t.open(url, { storage })
   await until(() => t.sent('content').length > 0 && h.control.feedback.current() === null)
+  // the cleaner comes in its own chunk
+  await loadCleaner()
   await h.settle()
 }
 
