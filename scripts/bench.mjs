@@ -57,6 +57,58 @@ export const tapScenarios = [
   },
 ]
 
+const SURNAMES = '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏飞'
+
+/** `count` friends as the friend list endpoint answers: Chinese names, some Latin and some of neither */
+export function demoFriends(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const nickname =
+      i % 25 === 0 ? `trader${i}` : i % 40 === 1 ? `${i}号回收站` : `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}${i % 3 ? GIVEN[i % GIVEN.length] : ''}`
+    return { id: 1000 + i, nickname, remark: i % 9 === 0 ? `客户${i}` : '', headimg: '/uploads/default/avatar.png', auth_company: i % 2, auth_personal: i % 3 ? 1 : 0 }
+  })
+}
+
+/**
+ * Long-task scenarios: start as `start`, run `open` (which brings up the page
+ * to judge), wait for `done`, and report the longest task since the open, at
+ * 4x CPU. `reply` scripts the stand-in first.
+ */
+export const longTaskScenarios = [
+  {
+    name: 'friends list of 500 names',
+    reply: ['GET', 'friend', { code: 0, msg: 'ok', data: demoFriends(500) }],
+    start: { url: '/#/pages/chat/index', storage: SIGNED_IN, ready: 'pages/chat/index' },
+    async open(page) {
+      await page.locator('section.kit-page:visible .kit-titlebar-button').first().tap()
+      await page.locator('section.kit-page:visible .chat-home__menu-item', { hasText: '好友列表' }).tap()
+    },
+    done: () => document.querySelectorAll('section.kit-page[data-page="pages/chat/list"] .friend-list__row').length === 500,
+  },
+]
+
+/** the longest task (ms) from `open` to a quiet page after `done` */
+export async function measureLongTask(browser, server, scenario) {
+  if (scenario.reply) server.script.reply(...scenario.reply)
+  const { context, page, cdp } = await openPage(browser, server, scenario.start)
+  try {
+    await page.goto(`${server.url}${scenario.start.url}`)
+    await waitShown(page, scenario.start.ready)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const from = await page.evaluate(() => performance.now())
+    await scenario.open(page)
+    await page.waitForFunction(scenario.done, null, { timeout: 30000, polling: 100 })
+    await page.waitForTimeout(1000)
+    const tasks = await page.evaluate((t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d), from)
+    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length }
+  } finally {
+    await context.close()
+    server.script.reset()
+  }
+}
+
 // Runs in the page before the app: collects LCP, CLS and long tasks.
 function observeVitals() {
   const v = { lcp: 0, cls: 0, longTasks: [] }
@@ -252,6 +304,15 @@ async function main(argv) {
       console.log(
         `${s.name.padEnd(28)} slowest ${Math.round(row.slowest)} ms, slowest of a loaded page ${row.slowestLoaded === null ? '-' : `${Math.round(row.slowestLoaded)} ms`}  [${t.map((x) => Math.round(x)).join(' ')}]`,
       )
+    }
+    console.log('\nlong tasks at 4x CPU (a task over 50 ms is long; 0 means none)')
+    out.longTasks = []
+    for (const s of longTaskScenarios) {
+      const rs = []
+      for (let i = 0; i < runs; i++) rs.push(await measureLongTask(browser, server, s))
+      const row = { name: s.name, longest: Math.max(...rs.map((r) => r.longest)), runs: rs }
+      out.longTasks.push(row)
+      console.log(`${s.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs  [${rs.map((r) => Math.round(r.longest)).join(' ')}]`)
     }
   } finally {
     await browser.close()
