@@ -107,3 +107,26 @@ export async function registerNewAccount(page, server, phone) {
   await page.screenshot({ path: `${OUT}/register.png` })
   await view.getByText('注册并登录', { exact: true }).tap()
 }
+
+/** Signs in through the login page as a demo account and waits for the home tab. */
+export async function signIn(page, server, account = '13800000000', password = '123456') {
+  await page.goto(`${server.url}/`)
+  await onPage(page, 'pages/login/index')
+  const view = topPage(page)
+  await view.getByPlaceholder('请输入账号/手机号').fill(account)
+  await view.getByPlaceholder('请输入密码').fill(password)
+  await view.locator('.w-agree__box').tap()
+  await view.getByRole('button', { name: '登录', exact: true }).tap()
+  await onPage(page, 'pages/index/index')
+}
+
+/** Opens a route as a reload on it would, and waits until its page is on screen. */
+export async function openRoute(page, server, route) {
+  // a new document: a hash change alone would be taken back by the page on screen
+  await page.goto('about:blank')
+  await page.goto(`${server.url}/#/${route}`)
+  await onPage(page, route.split('?')[0])
+}
+
+/** a stored value of the app, parsed as the app stores it (null when absent) */
+export const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

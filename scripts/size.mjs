@@ -9,12 +9,6 @@ import { pathToFileURL } from 'node:url'
 
 export const ENTRY_JS_BUDGET = 120 * 1024
 export const PAGE_BUDGET = 15 * 1024
-// Pages built before the budget that are still over it, each held to its
-// present figure until it is slimmed (then its row goes): they may not grow.
-export const KNOWN_OVER = {
-  'pages/login/reg': 21.5 * 1024,
-  'pages/login/xieyi': 16.5 * 1024,
-}
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
@@ -42,10 +36,10 @@ export function firstOpens(manifest) {
 }
 
 /** rows over their budget, as messages */
-export function overBudget(rows, budget = PAGE_BUDGET, known = KNOWN_OVER) {
+export function overBudget(rows, budget = PAGE_BUDGET) {
   return rows
-    .filter((r) => r.gzip > (known[r.name] ?? budget))
-    .map((r) => `${r.name}: first open downloads ${kb(r.gzip)} gzip, over the budget of ${kb(known[r.name] ?? budget)}`)
+    .filter((r) => r.gzip > budget)
+    .map((r) => `${r.name}: first open downloads ${kb(r.gzip)} gzip, over the budget of ${kb(budget)}`)
 }
 
 function main(dist = 'dist') {
@@ -76,8 +70,7 @@ function main(dist = 'dist') {
   }
   console.log(`entry: JavaScript ${kb(entryJs)} gzip${change(entryJs, prev?.entryJs)}, CSS ${kb(entryCss)} gzip${change(entryCss, prev?.entryCss)}`)
   for (const r of rows) {
-    const note = r.gzip > PAGE_BUDGET && KNOWN_OVER[r.name] ? `  [over ${kb(PAGE_BUDGET)}: held at ${kb(KNOWN_OVER[r.name])} until slimmed]` : ''
-    console.log(`first open of ${r.name}: ${kb(r.gzip)} gzip in ${r.files} files${change(r.gzip, prev?.pages?.[r.name])}${note}`)
+    console.log(`first open of ${r.name}: ${kb(r.gzip)} gzip in ${r.files} files${change(r.gzip, prev?.pages?.[r.name])}`)
   }
   mkdirSync('test-output', { recursive: true })
   writeFileSync(prevPath, JSON.stringify({ entryJs, entryCss, pages: Object.fromEntries(rows.map((r) => [r.name, r.gzip])) }, null, 2) + '\n', { flag: 'w' })

@@ -183,3 +183,23 @@ describe('location watch', () => {
     expect(h.control.device.locationRequests.length - before).toBe(asked)
   })
 })
+
+describe('start-up members', () => {
+  it('installs the timing helpers first and a messaging status that routes nothing yet', async () => {
+    h = await boot({ url: '/pages/user/cz', storage: { authorization: server.signIn(1) } })
+    const g = h.running.app.config.globalProperties
+    expect(Object.keys(g).slice(0, 2)).toEqual(['$utils', 'tim'])
+    expect(g.$timStatus).toEqual({ pageType: false, timReady: false, currentThis: null })
+
+    vi.useFakeTimers()
+    const calls: number[] = []
+    const later = g.$utils.debounce((n: number) => calls.push(n), 200)
+    const seldom = g.$utils.throttle((n: number) => calls.push(n * 10), 200)
+    later(1)
+    later(2)
+    seldom(1)
+    seldom(2)
+    vi.advanceTimersByTime(250)
+    expect(calls).toEqual([10, 2, 20])
+  })
+})

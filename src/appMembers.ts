@@ -1,7 +1,8 @@
 import type { App } from 'vue'
+import { debounce, throttle } from 'es-toolkit/function'
 import type { Store } from 'vuex'
 import { createAppStore, key, type RootState } from '@/store'
-import { createMessagingClient } from '@/messaging/client'
+import { createMessagingClient, setMessagingClient } from '@/messaging/client'
 import { createMessagingLayer, type MessagingMembers, type TimStatus } from '@/messaging/layer'
 import type { MessagingClient, MessagingConstants } from '@/messaging/types'
 import { myRequest } from '@/util/api'
@@ -9,14 +10,21 @@ import { settings } from '@/config/settings'
 
 /**
  * The app-wide members every page, component and mixin reaches as its own,
- * installed in this order: tim, $TIM, $store, $myRuquest, $baseUrl,
+ * installed in this order: $utils, tim, $TIM, $store, $myRuquest, $baseUrl,
  * $timStatus, then the messaging members.
  */
-export function installAppMembers(app: App): { store: Store<RootState> } {
-  const { client, constants } = createMessagingClient()
+/** the timing helpers pages reach as `this.$utils` */
+export const utils = { debounce, throttle }
+
+export function installAppMembers(app: App, opts: { messaging?: MessagingClient } = {}): { store: Store<RootState> } {
+  const created = createMessagingClient()
+  if (opts.messaging) setMessagingClient(opts.messaging)
+  const client = opts.messaging ?? created.client
+  const constants = created.constants
   // development builds catch a state change outside a mutation
   const store = createAppStore({ strict: import.meta.env.DEV })
   const g = app.config.globalProperties
+  g.$utils = utils
   g.tim = client
   g.$TIM = constants
   app.use(store, key)
@@ -43,6 +51,7 @@ export function installAppMembers(app: App): { store: Store<RootState> } {
 
 declare module 'vue' {
   interface ComponentCustomProperties extends MessagingMembers {
+    $utils: typeof utils
     tim: MessagingClient
     $TIM: MessagingConstants
     $store: Store<RootState>

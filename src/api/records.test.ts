@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, orderedEntries, orderedKeys, readRequestCounts, rowsOf } from './records'
+import { formatDate, isOnShelf, orderedEntries, orderedKeys, readRequestCounts, rowsOf } from './records'
 
 const secondsOf = (d: Date) => d.getTime() / 1000
 
@@ -66,5 +66,22 @@ describe('rowsOf', () => {
   it('keeps the object rows of a list and nothing else', () => {
     expect(rowsOf([{ id: 1 }, null, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }])
     expect(rowsOf({ id: 1 })).toEqual([])
+  })
+})
+
+describe('isOnShelf', () => {
+  it.each([
+    [{ delete_at: 0 }, true],
+    [{ delete_at: -1 }, true],
+    [{ delete_at: '0' }, true],
+    [{}, true],
+    [{ delete_at: null }, true],
+    [{ delete_at: 'soon' }, true],
+    [null, true],
+    [{ delete_at: 1 }, false],
+    [{ delete_at: 1767000000 }, false],
+    [{ delete_at: '1767000000' }, false],
+  ])('%j → %s', (row, on) => {
+    expect(isOnShelf(row)).toBe(on)
   })
 })

@@ -2,6 +2,7 @@
 import { platform } from './platform'
 import { top } from './pages/stack'
 import type {
+  ChooseFileOptions,
   ChooseImageOptions,
   DownloadOptions,
   LoadingOptions,
@@ -53,7 +54,7 @@ export const device = {
   setClipboard: (text: string) => platform().device.setClipboard(text),
   chooseImage: (opts?: ChooseImageOptions) => platform().device.chooseImage(opts),
   chooseVideo: (opts?: { sourceType?: Array<'album' | 'camera'> }) => platform().device.chooseVideo(opts),
-  chooseFile: (opts?: { count?: number }) => platform().device.chooseFile(opts),
+  chooseFile: (opts?: ChooseFileOptions) => platform().device.chooseFile(opts),
   previewImage: (opts: { urls: string[]; current?: number }) => platform().device.previewImage(opts),
   fileOf: (path: string) => platform().device.fileOf(path),
   createAudioPlayer: (src: string) => platform().device.createAudioPlayer(src),

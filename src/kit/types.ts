@@ -169,6 +169,11 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
 }
 
+export interface ChooseFileOptions {
+  count?: number
+  extension?: string[]
+}
+
 export interface AudioPlayer {
   play(): void
   pause(): void
@@ -208,7 +213,8 @@ export interface DeviceBackend {
   /** rejects with PickError */
   chooseImage(opts?: ChooseImageOptions): Promise<PickedFile[]>
   chooseVideo(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile>
-  chooseFile(opts?: { count?: number }): Promise<PickedFile[]>
+  /** extension: only files ending so are offered ('.rar') */
+  chooseFile(opts?: ChooseFileOptions): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: number }): void
   /** the file behind a path a picker or the recorder handed out */
   fileOf(path: string): File | undefined

@@ -1,5 +1,7 @@
 import { FakeMessaging, SELF, type FakeSeed, type FakeSeedMessage } from './fake'
 import { withDemoChats } from './demoChats'
+import { messagingConstants as C } from './constants'
+import type { Message, Reply } from './types'
 
 // The demo's messaging data, apart from the fake service that serves it, so
 // that the demo's conversations and groups grow here. Loaded only when the
@@ -60,7 +62,56 @@ export const demoSeed: FakeSeed = {
   ],
 }
 
+const REPLY_DELAY = 1500
+
+function replyTo(m: Message): string {
+  if (m.type === C.TYPES.MSG_TEXT) {
+    const text = typeof m.payload?.text === 'string' ? m.payload.text : ''
+    return text.includes('价') ? '今天废钢每吨2480元，量大可谈' : `收到：${text}`
+  }
+  if (m.type === C.TYPES.MSG_AUDIO) return '语音收到了，稍后回您电话'
+  return '收到，我看一下'
+}
+
+/**
+ * The demo's service: the traders and the group answer what the user sends,
+ * so that a chat in the demo talks back.
+ */
+class DemoMessaging extends FakeMessaging {
+  override sendMessage(message: Message): Promise<Reply<{ message: Message }>> {
+    return this.answered(super.sendMessage(message))
+  }
+
+  override resendMessage(message: Message): Promise<Reply<{ message: Message }>> {
+    return this.answered(super.resendMessage(message))
+  }
+
+  private answered(sent: Promise<Reply<{ message: Message }>>): Promise<Reply<{ message: Message }>> {
+    sent.then(
+      (res) => {
+        const m = res.data.message
+        setTimeout(() => this.answer(m), REPLY_DELAY)
+      },
+      () => undefined,
+    )
+    return sent
+  }
+
+  private answer(m: Message): void {
+    const text = replyTo(m)
+    if (m.conversationType === C.TYPES.CONV_GROUP) {
+      const from = demoSeed.groups?.find((g) => g.groupID === m.to)?.members.find((u) => u !== SELF && u !== m.from)
+      if (from) this.control.receive([{ conversationID: C.TYPES.CONV_GROUP + m.to, from, text }])
+      return
+    }
+    // only the demo's traders answer; the service desk and unknown ids stay silent
+    if (m.to.startsWith('dev_u_') && this.control.profile(m.to)) {
+      this.control.receive([{ conversationID: C.TYPES.CONV_C2C + m.to, text }])
+    }
+  }
+}
+
 export function createDemoMessaging(): FakeMessaging {
   let t = DEMO_NOW
-  return new FakeMessaging({ seed: withDemoChats(demoSeed), clock: () => (t += 60) })
+  return new DemoMessaging({ seed: withDemoChats(demoSeed), clock: () => (t += 60) })
 }

@@ -42,10 +42,10 @@ function signIn(host: Host, group: boolean, callback?: Done): void {
     const signingIn = startSignIn(() => clientOf(host).login({ userID, userSig }))
     const accepted = () => {
       host.$store.commit('toggleIsLogin', true)
-      keys.signNickname.write( sign.nickname)
-      keys.signHeadimg.write( sign.headimg)
-      keys.signAuthCompany.write( sign.auth_company)
-      keys.signAuthPersonal.write( sign.auth_personal)
+      keys.signNickname.write(sign.nickname)
+      keys.signHeadimg.write(sign.headimg)
+      keys.signAuthCompany.write(sign.auth_company)
+      keys.signAuthPersonal.write(sign.auth_personal)
     }
     const refused = (e: unknown) => log.warn('messaging: sign-in failed', describeFailure(e, userSig))
     // an answer after the bound completes the sign-in, but the page has gone on already

@@ -1,8 +1,9 @@
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { startApp, type RunningApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
+import { pageLoaders } from '@/kit/pages/registry'
 import { createFakePlatform } from '@/kit/fake'
 import { nodeFetch } from './nodeFetch'
 import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
@@ -11,6 +12,7 @@ import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
 import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
+import type { MessagingClient } from '@/messaging/types'
 import type { RootState } from '@/store'
 
 // captured before any test fakes the timers
@@ -44,8 +46,12 @@ export interface BootOptions {
   /** the server the app talks to (a running stand-in's apiBase) */
   apiBase?: string
   imageBase?: string
+  /** the messaging client the app uses in place of the demo's */
+  messaging?: MessagingClient
   /** scripts the fake phone before the app starts */
   prepare?: (control: FakeControl) => void
+  /** page components by route path, in place of (or beside) the page files */
+  pages?: Record<string, () => Promise<{ default: Component }>>
 }
 
 export interface Harness {
@@ -91,8 +97,9 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     startPage,
     launchUrl: opts.url,
     history: false,
+    pages: opts.pages ? { ...pageLoaders, ...opts.pages } : undefined,
     setup: (app) => {
-      store = installAppMembers(app).store
+      store = installAppMembers(app, { messaging: opts.messaging }).store
     },
   })
   await settle()

@@ -101,6 +101,8 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
 
 /** Drags the slider check of the top page to its end. */
 export async function passSlider(h: Harness): Promise<void> {
+  // the check comes in its own chunk: give it the time to arrive
+  await until(() => !!h.view().querySelector('.move-verify__knob')).catch(() => undefined)
   const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')
   if (!knob) throw new Error('no slider check on screen')
   knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))

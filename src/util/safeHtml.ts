@@ -1,9 +1,11 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import type { DOMPurify as Purifier } from 'dompurify'
 import { log } from '@/kit'
 
 // Server HTML (agreements, notices, descriptions) shown in the app: no
 // script, no handler, and no link that could take the app's own view away.
 // Web links open outside the app with noopener; every other link is removed.
+// The cleaner weighs more than most pages, so it is downloaded the first time
+// some HTML is to be shown, and nothing is shown before it has run.
 
 const WEB_LINK = /^https?:\/\//i
 const HTML_NS = 'http://www.w3.org/1999/xhtml'
@@ -15,6 +17,9 @@ const WINDOW_LINKS = new Set(['A', 'AREA'])
 // (the closing tag split, so that it does not end a script block)
 const PROBE = '<p>x</p><img src="x" onerror="x()"><script>x()<' + '/script>'
 
+type PurifierFactory = typeof import('dompurify').default
+
+let factory: Promise<PurifierFactory> | null = null
 let purifier: Purifier | null = null
 
 function dropLink(node: Element): void {
@@ -38,7 +43,19 @@ function fixLinks(node: Element): void {
   node.setAttribute('rel', 'noopener noreferrer')
 }
 
-function cleaner(): Purifier | null {
+/** Downloads the cleaner (once; a failed download is tried again on the next call). */
+export function loadCleaner(): Promise<PurifierFactory> {
+  factory ??= import('dompurify').then(
+    (m) => m.default,
+    (e: unknown) => {
+      factory = null
+      throw e
+    },
+  )
+  return factory
+}
+
+function cleaner(DOMPurify: PurifierFactory): Purifier | null {
   if (purifier) return purifier
   const p = DOMPurify()
   // a web view whose DOM the cleaner cannot work with gets the bare text
@@ -56,8 +73,8 @@ function cleaner(): Purifier | null {
 }
 
 /** Clean HTML, or null when this phone cannot clean it (show `bareText` then). */
-export function cleanHtml(dirty: string): string | null {
-  const p = cleaner()
+export async function cleanHtml(dirty: string): Promise<string | null> {
+  const p = cleaner(await loadCleaner())
   if (!p) return null
   return p.sanitize(dirty, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base'],
@@ -79,11 +96,12 @@ export function bareText(html: string): string {
     .trim()
 }
 
-/** What to show for server HTML: cleaned HTML, or bare text where cleaning cannot be trusted. */
-export function safeHtml(dirty: string): { html: string | null; text: string } {
+/** What to show for server HTML: cleaned HTML, or bare text where cleaning cannot be trusted (or downloaded). */
+export async function safeHtml(dirty: string): Promise<{ html: string | null; text: string }> {
+  if (!dirty) return { html: '', text: '' }
   let html: string | null
   try {
-    html = cleanHtml(dirty)
+    html = await cleanHtml(dirty)
   } catch (e) {
     log.warn('html: text not cleaned', e)
     html = null

@@ -25,6 +25,13 @@ export function readRequestCounts(envelope: unknown): RequestCounts | null {
   return { myReq: data.myReq, reqMe: data.reqMe }
 }
 
+/** One counter as a number (a count may come as its text); NaN when it is none. */
+export function countOf(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return NaN
+}
+
 /* ---------- parties and requests ---------- */
 
 /** A request on one of the user's posts, or one requester of it. */

@@ -16,26 +16,41 @@ export interface InformationPost {
   attr?: string | string[]
   pay_coin?: number
   collection?: number
-  coin?: number
+  /** a number, or its text in the user's own posts */
+  coin?: Id
   // sent requests
   status?: number
   // posts with received requests
   prov?: string
   city?: string
   area?: string
-  role?: number | string
+  /** 1 "货主", 2 "中间人" */
+  role?: Id
   status0?: number
   status1?: number
   // own posts
-  type_id?: number
+  /** the kind id; the forms save it as text, so it may come back as text */
+  type_id?: Id
+  /** 0 (or less) on shelf, anything above taken down */
   delete_at?: number
   url?: string
+}
+
+/**
+ * Whether an own post or quotation is on the shelf: `delete_at` 0 is, any
+ * time above it is taken down. A missing or unreadable value counts as on
+ * the shelf, so the list offers "下架" rather than hiding the post's state.
+ */
+export function isOnShelf(row: { delete_at?: unknown } | null | undefined): boolean {
+  const v = row?.delete_at
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  return !(n > 0)
 }
 
 /** One own post as the edit form loads it. */
 export interface OwnInformationPost {
   id?: number
-  type_id?: number
+  type_id?: Id
   attr_id?: string
   prov?: string
   city?: string
@@ -45,10 +60,10 @@ export interface OwnInformationPost {
   /** added by the API class: addresses for kind 5, one joined address otherwise */
   pic_url?: string | string[]
   text?: string
-  show_time?: number
-  pay_coin?: number
-  coin?: number
-  role?: number
+  show_time?: Id
+  pay_coin?: Id
+  coin?: Id
+  role?: Id
 }
 
 /** What the information form publishes or saves (`id` above 0 edits). */

@@ -209,7 +209,8 @@ export function createMedia(): Pick<
 
     async chooseFile(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 1))
-      const files = await chooseFiles({ accept: '', multiple: count > 1 })
+      const accept = (opts?.extension ?? []).filter((e) => /^\.[\w.-]+$/.test(e)).join(',')
+      const files = await chooseFiles({ accept, multiple: count > 1 })
       return files.slice(0, count).map((f) => registerFile(f))
     },
 

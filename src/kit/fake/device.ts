@@ -2,6 +2,7 @@ import {
   PickError,
   type AudioPlayer,
   type AudioRecorder,
+  type ChooseFileOptions,
   type ChooseImageOptions,
   type DeviceBackend,
   type PermissionAnswer,
@@ -15,7 +16,7 @@ type IosAuthorization = 0 | 1 | 2 | 3 | 4
 export type PickerCall =
   | { kind: 'image'; opts: ChooseImageOptions | undefined }
   | { kind: 'video'; opts: { sourceType?: Array<'album' | 'camera'> } | undefined }
-  | { kind: 'file'; opts: { count?: number } | undefined }
+  | { kind: 'file'; opts: ChooseFileOptions | undefined }
 
 export interface FakeAudioPlayer {
   readonly src: string

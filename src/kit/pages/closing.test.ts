@@ -57,6 +57,8 @@ describe('a pushed page reopened by a reload', () => {
     await reloadOn('/pages/login/forget', 'guest')
     await h.type('请输入手机号', PHONE)
     await h.tap('发送验证码')
+    // the check comes in its own chunk
+    await until(() => !!h.view().querySelector('.move-verify__knob'))
     const knob = h.view().querySelector<HTMLElement>('.move-verify__knob')!
     knob.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, pointerId: 1, bubbles: true }))
     knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))

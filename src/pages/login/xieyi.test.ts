@@ -1,12 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
+import { loadCleaner } from '@/util/safeHtml'
 
 const t = pageTest()
+// the HTML widget fetches its cleaner apart; have it here before the pages ask
+beforeAll(() => import('@/util/safeHtml'))
 let h: typeof t.h
 
 async function open(url: string, storage: Record<string, unknown> = {}) {
   h = await t.open(url, { storage })
   await until(() => t.sent('content').length > 0 && h.control.feedback.current() === null)
+  // the cleaner comes in its own chunk
+  await loadCleaner()
   await h.settle()
 }
 

@@ -61,6 +61,8 @@ const logged = () => h.control.console.texts().join('\n')
 
 async function pick(i: number) {
   await h.tap('.cz__row')
+  // the picker comes in its own chunk
+  await until(() => !!document.body.querySelector('.van-picker-column__item'))
   const items = document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')
   items[i]!.click()
   await h.settle()

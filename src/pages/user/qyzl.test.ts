@@ -56,6 +56,9 @@ async function open(record: unknown = RECORD, user = 1) {
 
 async function pick(field: string, label: string) {
   await h.tap(field + ' .option-picker__field')
+  // the picker comes in its own chunk
+  const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
+  await until(shown)
   const popup = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
   const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === label)
   item!.click()

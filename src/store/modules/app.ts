@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { device, tabBar, log } from '@/kit'
 import { keys } from '@/config/storageKeys'
-import { readRequestCounts } from '@/api/records'
+import { countOf, readRequestCounts } from '@/api/records'
 import { send } from '@/api/transport'
 import type { RootState } from '../types'
 
@@ -11,12 +11,6 @@ export interface AppState {
 }
 
 const REQUEST_BADGE_TAB = 3
-
-function toCount(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return NaN
-}
 
 export const app: Module<AppState, RootState> = {
   namespaced: true,
@@ -29,8 +23,8 @@ export const app: Module<AppState, RootState> = {
       const p = payload ?? {}
       if (p.myReqNum === undefined && p.reqMeNum === undefined) return
       // a counter the server left out counts as none, never as undefined
-      const my = toCount(p.myReqNum)
-      const me = toCount(p.reqMeNum)
+      const my = countOf(p.myReqNum)
+      const me = countOf(p.reqMeNum)
       state.myReqNum = Number.isNaN(my) ? 0 : my
       state.reqMeNum = Number.isNaN(me) ? 0 : me
       keys.myReqNum.write(state.myReqNum)
@@ -54,7 +48,7 @@ export const app: Module<AppState, RootState> = {
         const counts = readRequestCounts(reply.data)
         if (!counts) return
         commit('SET_NUM', { myReqNum: counts.myReq, reqMeNum: counts.reqMe })
-        const sum = toCount(counts.myReq) + toCount(counts.reqMe)
+        const sum = countOf(counts.myReq) + countOf(counts.reqMe)
         if (!sum) tabBar.removeBadge(REQUEST_BADGE_TAB)
         else tabBar.setBadge(REQUEST_BADGE_TAB, String(sum))
       } catch (e) {

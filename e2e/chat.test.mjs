@@ -1,0 +1,57 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, onPage, topPage, OUT } from './lib.mjs'
+
+// Chatting in the demo: the fake messaging service with its traders and
+// group, signed in as demo user 1.
+
+let app
+
+before(async () => {
+  app = await openApp()
+  const token = app.server.signIn(1)
+  await app.page.addInitScript((t) => {
+    if (localStorage.getItem('timId')) return
+    localStorage.setItem('authorization', JSON.stringify(t))
+    localStorage.setItem('timId', JSON.stringify('dev_u_1'))
+    localStorage.setItem('tim_sign', JSON.stringify('demo-sig'))
+    localStorage.setItem('imheadimg', JSON.stringify('/uploads/demo/head-1.svg'))
+    localStorage.setItem('umnickname', JSON.stringify('张伟'))
+  }, token)
+})
+after(async () => {
+  await app?.close()
+})
+
+const route = (path, query) => `${path}?${new URLSearchParams(query).toString().replace(/\+/g, '%20')}`
+
+test('a private chat from the demo data loads and then hands over to the placeholder', async () => {
+  const { page, server } = app
+  await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_104', nickname: '赵总' })}`)
+  await onPage(page, 'pages/nochat/nochat')
+  assert.equal((await topPage(page).textContent()).trim(), '该功能尚未开发，请浏览使用其他页面')
+  await page.screenshot({ path: `${OUT}/chat-private.png` })
+  assert.deepEqual(app.errors, [])
+})
+
+test('the group chat sends a text and an emoji, and the group answers', async () => {
+  const { page, server } = app
+  await page.goto(`${server.url}/?open=group#${route('/pages/chat/group_chat', { conversationID: 'GROUPdev_g_1', nickname: '华东废旧物资交流群' })}`)
+  await onPage(page, 'pages/chat/group_chat')
+  const view = topPage(page)
+  await view.locator('.chat-bubble', { hasText: '收到，谢谢分享' }).waitFor()
+  await view.locator('.chat-input__text').fill('今天收废钢吗')
+  await view.getByText('发送', { exact: true }).tap()
+  await view.locator('.chat-bubble--own', { hasText: '今天收废钢吗' }).waitFor()
+  assert.equal(await view.locator('.chat-input__text').inputValue(), '')
+  await view.locator('.chat-input__more').tap()
+  await view.locator('.chat-input__emoji').tap()
+  await view.locator('[aria-label="[点赞]"]').tap()
+  await view.locator('.chat-input__emoji').tap()
+  await view.getByText('发送', { exact: true }).tap()
+  await view.locator('.chat-bubble--own .chat-text__emoji').waitFor()
+  await view.locator('.chat-bubble--other', { hasText: '收到：今天收废钢吗' }).waitFor()
+  assert.equal(server.requests.filter((r) => r.path === 'chatGroup/chat').length, 2)
+  await page.screenshot({ path: `${OUT}/chat-group.png` })
+  assert.deepEqual(app.errors, [])
+})

@@ -1,0 +1,122 @@
+import { defineComponent, h, markRaw, type Component } from 'vue'
+import { feedback, log } from '@/kit'
+
+/*
+ * The popup part of a widget (a Vant Popup with its Picker, Cascader,
+ * DatePicker, ActionSheet...) weighs more than most pages, and many users
+ * never open it. lazyPopup(() => import('./xPopup.vue')) gives a light
+ * stand-in that the page uses in its place: the part's chunk is asked for
+ * when the browser is idle after the page has shown, and the part is
+ * rendered once the popup is first opened (`show` true), so a tap stays
+ * instant. Every attribute, listener and slot goes on to the part, which
+ * takes `show` and emits `update:show` like a Vant Popup. A failed download
+ * is told, closes the popup and is tried again on the next opening.
+ *
+ * For the common case, a Picker at the bottom, use <w-picker-popup>; for a
+ * part that is no popup, lazyPart below.
+ */
+
+type Loader = () => Promise<{ default: Component }>
+
+/** calls `run` once the browser is idle (soon, where it cannot tell); returns a cancel */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 300)
+  return () => clearTimeout(id)
+}
+
+/**
+ * A part of a widget in a chunk of its own: `load` downloads it once (a
+ * failure may be tried again), `loaded` is it once there, `prefetch` asks for
+ * it when the browser is idle and returns a cancel.
+ */
+export function lazyPart(load: Loader) {
+  let part: Component | null = null
+  let pending: Promise<Component> | null = null
+  const fetchPart = (): Promise<Component> => {
+    pending ??= load().then(
+      (m) => (part = markRaw(m.default)),
+      (e: unknown) => {
+        pending = null
+        throw e
+      },
+    )
+    return pending
+  }
+  return {
+    load: fetchPart,
+    loaded: () => part,
+    // only to have it ready; a failure is told when the user opens it
+    prefetch: () => (part ? () => undefined : whenIdle(() => void fetchPart().catch(() => undefined))),
+  }
+}
+
+export function lazyPopup(load: Loader, name: string) {
+  const lazy = lazyPart(load)
+
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    props: {
+      show: { type: Boolean, default: false },
+    },
+    emits: {
+      'update:show': (shown: boolean) => typeof shown === 'boolean',
+    },
+    data() {
+      return {
+        part: lazy.loaded(),
+        /** the part is on the page: from now on it follows `show` (so the first opening slides in too) */
+        placed: false,
+        gone: false,
+        cancelPrefetch: null as (() => void) | null,
+      }
+    },
+    watch: {
+      show: {
+        immediate: true,
+        handler(shown: boolean) {
+          if (shown) void this.bring()
+        },
+      },
+    },
+    mounted() {
+      this.cancelPrefetch = lazy.prefetch()
+    },
+    beforeUnmount() {
+      this.gone = true
+      this.cancelPrefetch?.()
+    },
+    methods: {
+      async bring() {
+        if (this.part) return
+        try {
+          this.part = await lazy.load()
+        } catch (e) {
+          log.warn(`${name}: not loaded`, e)
+          if (this.gone) return
+          feedback.toast({ title: '加载失败', icon: 'none' })
+          this.$emit('update:show', false)
+        }
+      },
+    },
+    render() {
+      if (!this.part || (!this.placed && !this.show)) return null
+      return h(
+        this.part,
+        {
+          ...this.$attrs,
+          show: this.placed && this.show,
+          'onUpdate:show': (shown: boolean) => this.$emit('update:show', shown),
+          onVnodeMounted: () => {
+            this.placed = true
+          },
+        },
+        this.$slots,
+      )
+    },
+  })
+}

@@ -1,0 +1,132 @@
+import { settings } from '@/config/settings'
+import { formatDate } from '@/api/records'
+
+// What an information card shows of a post's pictures and description.
+// Addresses are counted whole, image base included.
+
+/** Above this length the first address counts as a picture. */
+export const PICTURE_MIN_LENGTH = 33
+/** Above this length the first address lets `indexList` offer "查看已请求". */
+export const REQUESTS_LINK_MIN_LENGTH = 26
+/** Descriptions shorter than this stand still. */
+export const SCROLL_FROM_LENGTH = 10
+
+function addresses(pic: unknown): string[] {
+  const list = Array.isArray(pic) ? pic : typeof pic === 'string' && pic ? pic.split(',') : []
+  return list.filter((p): p is string => typeof p === 'string').map((p) => p.trim())
+}
+
+/** An address with nothing after the image base is what an empty path became: no picture. */
+function isPicture(address: string): boolean {
+  if (!address) return false
+  const base = settings.imageUrl.replace(/\/+$/, '')
+  return address.replace(/\/+$/, '') !== base
+}
+
+/** The post's first address as it came (for the length rules). */
+export function firstAddress(pic: unknown): string {
+  return addresses(pic)[0] ?? ''
+}
+
+/** The addresses that can be drawn. */
+export function picturesOf(pic: unknown): string[] {
+  return addresses(pic).filter(isPicture)
+}
+
+/** A post "has a picture": its first address is a picture and long enough. */
+export function hasPicture(pic: unknown): boolean {
+  const first = firstAddress(pic)
+  return first.length >= PICTURE_MIN_LENGTH && isPicture(first)
+}
+
+/** Lengths in 16-bit text units, as the rules count them. */
+export function scrollsDescription(text: unknown): boolean {
+  return typeof text === 'string' && text.length >= SCROLL_FROM_LENGTH
+}
+
+/** `attr` as it comes, a list joined by ",". */
+export function attrText(attr: unknown): string {
+  if (Array.isArray(attr)) return attr.filter((a) => typeof a === 'string' || typeof a === 'number').join(',')
+  return typeof attr === 'string' || typeof attr === 'number' ? String(attr) : ''
+}
+
+/**
+ * The three lists of information posts share one card:
+ * - indexList: listings, home page, collections
+ * - indexList2: one company's posts, every card titled with the company's name
+ * - informationList: the posts the user sent a contact request on
+ */
+export type CardVariant = 'indexList' | 'indexList2' | 'informationList'
+
+/** Everything a card shows of its row. */
+export interface CardLook {
+  viewersPay: boolean
+  pictures: string[]
+  /** a strip (indexList), the first picture, or the description in their place */
+  pictureArea: 'strip' | 'first' | 'text'
+  descriptionRow: boolean
+  scrolls: boolean
+  text: string
+  /** null where the card has no title */
+  title: string | null
+  titleLinks: boolean
+  /** informationList has no title row at all for a post whose viewers pay */
+  titleRow: boolean
+  /** date and attributes below the title (else in its place, or nowhere) */
+  dateRow: boolean
+  date: string
+  attr: string
+  coin: string
+  collected: boolean
+  thumbsUp: boolean
+  requestsLink: boolean
+  more: boolean
+  phoneButton: boolean
+}
+
+interface CardRow {
+  pic?: unknown
+  text?: unknown
+  pay_coin?: unknown
+  company_name?: string
+  nickname?: string
+  create_at?: unknown
+  attr?: unknown
+  coin?: unknown
+  collection?: unknown
+  status?: unknown
+}
+
+export function cardLook(row: CardRow, variant: CardVariant, name: string, type: string): CardLook {
+  const viewersPay = Number(row.pay_coin) === 0
+  const pictures = picturesOf(row.pic)
+  const picture = hasPicture(row.pic)
+  const pictureArea =
+    variant === 'indexList'
+      ? pictures.length ? 'strip' : 'text'
+      : (variant === 'indexList2' ? picture : true) && pictures.length ? 'first' : 'text'
+  const coin = Number(row.coin)
+  const c = row.collection
+  const status = Number(row.status)
+  return {
+    viewersPay,
+    pictures,
+    pictureArea,
+    descriptionRow: variant === 'informationList' || picture,
+    scrolls: scrollsDescription(row.text),
+    text: typeof row.text === 'string' ? row.text : '',
+    title: variant === 'indexList2' ? name : viewersPay ? null : row.company_name || row.nickname || '',
+    titleLinks: variant !== 'indexList2' || !viewersPay,
+    titleRow: !(variant === 'informationList' && viewersPay),
+    dateRow: variant !== 'indexList' || !viewersPay,
+    date: formatDate(row.create_at),
+    attr: attrText(row.attr),
+    coin: Number.isFinite(coin) ? String(coin) : '0',
+    collected: !(c === 0 || c === false || c === undefined || c === null || c === '0'),
+    thumbsUp: variant === 'indexList2' || (variant === 'informationList' && !viewersPay),
+    requestsLink:
+      viewersPay && (variant !== 'indexList' || firstAddress(row.pic).length >= REQUESTS_LINK_MIN_LENGTH),
+    more: variant === 'indexList2' ? type === 'com' || type === 'self' : !viewersPay,
+    phoneButton: variant === 'informationList' ? status !== 0 && status !== 2 : Number(row.pay_coin) > 0,
+  }
+}
