@@ -127,3 +127,6 @@ export async function openRoute(page, server, route) {
   await page.goto(`${server.url}/#/${route}`)
   await onPage(page, route.split('?')[0])
 }
+
+/** a stored value of the app, parsed as the app stores it (null when absent) */
+export const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

@@ -26,11 +26,14 @@ test('the five tabs show their texts and switch', async () => {
   const { page } = app
   const tabs = page.locator('.kit-tab')
   assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '发布信息', '关注', '消息', '我的'])
-  await tabs.nth(4).tap()
-  await page.waitForSelector('section.kit-page[data-page="pages/user/index"]:visible')
-  assert.equal(await topPage(page).locator('.kit-titlebar-title').textContent(), '我的空间')
+  await tabs.nth(2).tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/like/index"]:visible')
   await tabs.nth(0).tap()
   await page.waitForSelector('section.kit-page[data-page="pages/index/index"]:visible')
+  // the user centre needs an account: the server refuses a guest's profile and the login page opens
+  await tabs.nth(4).tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/login/index"]:visible')
+  assert.equal(await page.evaluate(() => localStorage.getItem('authorization')), null)
 })
 
 test('a pushed page shows its title, a reload keeps it, and back returns', async () => {

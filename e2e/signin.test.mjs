@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, registerNewAccount, OUT } from './lib.mjs'
+import { openApp, topPage, onPage, registerNewAccount, stored, OUT } from './lib.mjs'
 
 let app
 
@@ -10,8 +10,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test('signs in through the login page and lands on the home tab', async () => {
   const { page, server } = app

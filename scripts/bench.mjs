@@ -7,7 +7,13 @@
 // To measure a new page or list, add a row to `loadScenarios` or
 // `tapScenarios` below, or import the helpers into a script of your own.
 //
-//   node scripts/bench.mjs [--dist DIR] [--runs N] [--json]
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--json] [--profile [N]]
+//
+// --profile samples the CPU (at the same throttling) during one extra run of
+// each scenario and prints its long tasks and the N (default 15) functions
+// with the most self time. Names in the production build are minified; for
+// readable ones profile an unminified build:
+//   npx vite build --minify false --outDir /tmp/dist-plain && node scripts/bench.mjs --dist /tmp/dist-plain --profile
 import { chromium } from 'playwright-core'
 import { pathToFileURL } from 'node:url'
 import { chromiumPath } from '../e2e/lib.mjs'
@@ -56,6 +62,58 @@ export const tapScenarios = [
     ],
   },
 ]
+
+const SURNAMES = '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏飞'
+
+/** `count` friends as the friend list endpoint answers: Chinese names, some Latin and some of neither */
+export function demoFriends(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const nickname =
+      i % 25 === 0 ? `trader${i}` : i % 40 === 1 ? `${i}号回收站` : `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}${i % 3 ? GIVEN[i % GIVEN.length] : ''}`
+    return { id: 1000 + i, nickname, remark: i % 9 === 0 ? `客户${i}` : '', headimg: '/uploads/default/avatar.png', auth_company: i % 2, auth_personal: i % 3 ? 1 : 0 }
+  })
+}
+
+/**
+ * Long-task scenarios: start as `start`, run `open` (which brings up the page
+ * to judge), wait for `done`, and report the longest task since the open, at
+ * 4x CPU. `reply` scripts the stand-in first.
+ */
+export const longTaskScenarios = [
+  {
+    name: 'friends list of 500 names',
+    reply: ['GET', 'friend', { code: 0, msg: 'ok', data: demoFriends(500) }],
+    start: { url: '/#/pages/chat/index', storage: SIGNED_IN, ready: 'pages/chat/index' },
+    async open(page) {
+      await page.locator('section.kit-page:visible .kit-titlebar-button').first().tap()
+      await page.locator('section.kit-page:visible .chat-home__menu-item', { hasText: '好友列表' }).tap()
+    },
+    done: () => document.querySelectorAll('section.kit-page[data-page="pages/chat/list"] .friend-list__row').length === 500,
+  },
+]
+
+/** the longest task (ms) from `open` to a quiet page after `done` */
+export async function measureLongTask(browser, server, scenario) {
+  if (scenario.reply) server.script.reply(...scenario.reply)
+  const { context, page, cdp } = await openPage(browser, server, scenario.start)
+  try {
+    await page.goto(`${server.url}${scenario.start.url}`)
+    await waitShown(page, scenario.start.ready)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const from = await page.evaluate(() => performance.now())
+    await scenario.open(page)
+    await page.waitForFunction(scenario.done, null, { timeout: 30000, polling: 100 })
+    await page.waitForTimeout(1000)
+    const tasks = await page.evaluate((t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d), from)
+    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length }
+  } finally {
+    await context.close()
+    server.script.reset()
+  }
+}
 
 // Runs in the page before the app: collects LCP, CLS and long tasks.
 function observeVitals() {
@@ -136,9 +194,11 @@ export async function waitShown(page, path, timeout = 20000) {
 }
 
 /** one cold start under mobile throttling: LCP, TBT, CLS and bytes by kind */
-export async function measureLoad(browser, server, scenario) {
-  const { context, page, bytes } = await openPage(browser, server, scenario, { throttleNetwork: true, cpuSlowdown: MOBILE.cpuSlowdown })
+export async function measureLoad(browser, server, scenario, { profile = false } = {}) {
+  const { context, page, cdp, bytes } = await openPage(browser, server, scenario, { throttleNetwork: true, cpuSlowdown: MOBILE.cpuSlowdown })
   try {
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(`${server.url}${scenario.url}`)
     await waitShown(page, scenario.ready)
     // quiet: let late tasks, paints and requests land
@@ -148,16 +208,21 @@ export async function measureLoad(browser, server, scenario) {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
       const w = window.__vitals
       const tbt = w.longTasks.filter(([s]) => s + 0 >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-      return { fcp, lcp: w.lcp, cls: w.cls, tbt }
+      return { fcp, lcp: w.lcp, cls: w.cls, tbt, longTasks: w.longTasks }
     })
-    return { ...v, bytes: { ...bytes } }
+    const out = { ...v, bytes: { ...bytes } }
+    if (stop) {
+      await markClock(page)
+      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing() })
+    }
+    return out
   } finally {
     await context.close()
   }
 }
 
 /** ten taps at 4x CPU, each timed from the touch to the frame that shows its page */
-export async function measureTaps(browser, server, scenario, count = 10) {
+export async function measureTaps(browser, server, scenario, count = 10, { profile = false } = {}) {
   const { context, page } = await openPage(browser, server, scenario.start)
   try {
     await page.goto(`${server.url}${scenario.start.url}`)
@@ -165,36 +230,134 @@ export async function measureTaps(browser, server, scenario, count = 10) {
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const times = []
+    const windows = []
     for (let i = 0; i < count; i++) {
       const tap = scenario.taps[i % scenario.taps.length]
-      await page.evaluate(() => {
-        window.__tapStart = 0
-        addEventListener('pointerdown', (e) => (window.__tapStart = e.timeStamp), { capture: true, once: true })
-      })
-      await page.locator(tap.selector).tap()
-      const ms = await page.evaluate(
-        ({ path, shown }) =>
-          new Promise((resolve, reject) => {
-            const test = new Function(`return (${shown})`)()
-            const deadline = performance.now() + 10000
-            const frame = (now) => {
-              if (test(path)) resolve(now - window.__tapStart)
-              else if (performance.now() > deadline) reject(new Error(`${path} not shown`))
-              else requestAnimationFrame(frame)
-            }
-            requestAnimationFrame(frame)
-          }),
+      // the frames are watched from the touch on, in the page: waiting for the
+      // tap to return and then asking would add two round trips to the figure
+      await page.evaluate(
+        ({ path, shown }) => {
+          const test = new Function(`return (${shown})`)()
+          window.__tapStart = 0
+          window.__tapShown = new Promise((resolve, reject) => {
+            addEventListener(
+              'pointerdown',
+              (e) => {
+                window.__tapStart = e.timeStamp
+                const deadline = performance.now() + 10000
+                const frame = (now) => {
+                  if (test(path)) resolve(now - e.timeStamp)
+                  else if (performance.now() > deadline) reject(new Error(`${path} not shown`))
+                  else requestAnimationFrame(frame)
+                }
+                requestAnimationFrame(frame)
+              },
+              { capture: true, once: true },
+            )
+          })
+        },
         { path: tap.page, shown: pageShown.toString() },
       )
+      await page.locator(tap.selector).tap()
+      const ms = await page.evaluate(() => window.__tapShown)
       times.push(ms)
+      windows.push(await page.evaluate((ms) => [window.__tapStart, window.__tapStart + ms], ms))
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(150)
     }
+    if (stop) await markClock(page)
+    if (stop) times.profile = { profile: await stop(), trace: await browser.stopTracing(), windows }
     return times
   } finally {
     await context.close()
   }
+}
+
+/** starts sampling the page's CPU; the returned function stops and gives the profile */
+export async function startProfile(cdp) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await cdp.send('Profiler.start')
+  return async () => (await cdp.send('Profiler.stop')).profile
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading', 'toplevel']
+
+/**
+ * Self time of the renderer's main-thread trace events by name (style, layout,
+ * paint, compile, script, ...), most first; `within` limits them to those
+ * starting in the given [start, end] windows of the page's clock (ms).
+ */
+export function traceSelfTimes(trace, within = null) {
+  const { events, main, zero } = traceParts(trace)
+  if (!main) return []
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const inWindow = (e) => !within || within.some(([s, t]) => (e.ts - zero) / 1000 >= s && (e.ts - zero) / 1000 <= t)
+  const total = new Map()
+  const stack = []
+  const add = (e, ms) => inWindow(e) && total.set(e.name, (total.get(e.name) ?? 0) + ms)
+  for (const e of own) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop()
+    const parent = stack[stack.length - 1]
+    if (parent) add(parent.e, -e.dur / 1000)
+    add(e, e.dur / 1000)
+    stack.push({ e, end: e.ts + e.dur })
+  }
+  return [...total].filter(([, ms]) => ms > 0.05).sort((a, b) => b[1] - a[1])
+}
+
+/** the trace's events, the renderer's main thread and the trace time (µs) of the page's performance.now() zero */
+export function traceParts(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const mark = events.find((e) => e.name === 'TimeStamp' && /^bench-clock /.test(e.args?.data?.message ?? ''))
+  const zero = mark ? mark.ts - Number(mark.args.data.message.split(' ')[1]) * 1000 : 0
+  return { events, main, zero }
+}
+
+/** puts the page's clock into the trace, for traceParts */
+async function markClock(page) {
+  await page.evaluate(() => console.timeStamp(`bench-clock ${performance.now()}`))
+}
+
+/**
+ * Self time by function (ms, throttled time), most first; `within` limits it
+ * to samples in the given windows, in ms after `zero` (µs, trace clock).
+ */
+export function selfTimes(profile, within = null, zero = 0) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const total = new Map()
+  const { samples, timeDeltas } = profile
+  let at = profile.startTime
+  for (let i = 0; i < samples.length; i++) {
+    at += timeDeltas[i]
+    const ms = (at - zero) / 1000
+    if (within && !within.some(([s, t]) => ms >= s && ms <= t)) continue
+    const n = byId.get(samples[i])
+    // a sample stands for the time until the next one
+    const dt = (timeDeltas[i + 1] ?? 0) / 1000
+    const f = n.callFrame
+    if (f.functionName === '(idle)') continue
+    const file = f.url ? f.url.replace(/^.*\//, '') : ''
+    const key = `${f.functionName || '(anonymous)'} ${file}${file ? `:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`
+    total.set(key, (total.get(key) ?? 0) + dt)
+  }
+  return [...total].sort((a, b) => b[1] - a[1])
+}
+
+function printProfile(title, { profile, trace, windows, longTasks }, top) {
+  console.log(`\n  profile: ${title}`)
+  if (longTasks) {
+    console.log(`    long tasks: ${longTasks.length ? longTasks.map(([s, d]) => `${Math.round(d)} ms at ${Math.round(s)}`).join(', ') : 'none'}`)
+  }
+  const { zero } = traceParts(trace)
+  const rows = traceSelfTimes(trace, windows).slice(0, top)
+  console.log(`    main thread by kind: ${rows.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`)
+  console.log('    functions by self time:')
+  for (const [name, ms] of selfTimes(profile, windows, zero).slice(0, top)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`)
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -207,6 +370,8 @@ async function main(argv) {
   }
   const distDir = arg('--dist', 'dist')
   const runs = Number(arg('--runs', 3))
+  const pi = argv.indexOf('--profile')
+  const profileTop = pi < 0 ? 0 : Number(/^\d+$/.test(argv[pi + 1] ?? '') ? argv[pi + 1] : 15)
   const server = await startServer(distDir)
   const browser = await launchBrowser()
   const out = { loads: [], taps: [] }
@@ -235,6 +400,11 @@ async function main(argv) {
         kb(m.css).padStart(9),
         kb(m.font).padStart(8),
       )
+      if (profileTop) {
+        const r = await measureLoad(browser, server, s, { profile: true })
+        const windows = r.longTasks.map(([t, d]) => [t, t + d])
+        printProfile(`${s.name} (TBT ${Math.round(r.tbt)} ms), in its long tasks`, { ...r, windows }, profileTop)
+      }
     }
     console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
     for (const s of tapScenarios) {
@@ -252,6 +422,19 @@ async function main(argv) {
       console.log(
         `${s.name.padEnd(28)} slowest ${Math.round(row.slowest)} ms, slowest of a loaded page ${row.slowestLoaded === null ? '-' : `${Math.round(row.slowestLoaded)} ms`}  [${t.map((x) => Math.round(x)).join(' ')}]`,
       )
+      if (profileTop) {
+        const p = await measureTaps(browser, server, s, 10, { profile: true })
+        printProfile(`${s.name} [${p.map((x) => Math.round(x)).join(' ')}], main thread from each touch to its frame`, p.profile, profileTop)
+      }
+    }
+    console.log('\nlong tasks at 4x CPU (a task over 50 ms is long; 0 means none)')
+    out.longTasks = []
+    for (const s of longTaskScenarios) {
+      const rs = []
+      for (let i = 0; i < runs; i++) rs.push(await measureLongTask(browser, server, s))
+      const row = { name: s.name, longest: Math.max(...rs.map((r) => r.longest)), runs: rs }
+      out.longTasks.push(row)
+      console.log(`${s.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs  [${rs.map((r) => Math.round(r.longest)).join(' ')}]`)
     }
   } finally {
     await browser.close()

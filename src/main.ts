@@ -9,11 +9,15 @@ import { installAppMembers } from './appMembers'
 import { startPage } from './startPage'
 
 setPlatform(createBrowserPlatform())
-startApp({
-  root: App,
-  el: '#app',
-  entryPage: settings.entryPage,
-  startPage,
-  history: true,
-  setup: (app) => void installAppMembers(app),
-})
+// The app starts in a task of its own: evaluating the modules and the first
+// render in one task would keep a phone's main thread busy for too long.
+setTimeout(() =>
+  startApp({
+    root: App,
+    el: '#app',
+    entryPage: settings.entryPage,
+    startPage,
+    history: true,
+    setup: (app) => void installAppMembers(app),
+  }),
+)

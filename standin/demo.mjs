@@ -265,6 +265,12 @@ export function seedDemo(s, passwordHashes) {
     { user_id: 2, friend_id: 1, remark: '' },
     { user_id: 1, friend_id: 5, remark: '' },
     { user_id: 5, friend_id: 1, remark: '' },
+    { user_id: 1, friend_id: 3, remark: '苏州废品站' },
+    { user_id: 3, friend_id: 1, remark: '' },
+    { user_id: 1, friend_id: 8, remark: '' },
+    { user_id: 8, friend_id: 1, remark: '' },
+    { user_id: 1, friend_id: 11, remark: '' },
+    { user_id: 11, friend_id: 1, remark: '' },
   )
   s.groups.push(
     { id: 1, name: '华东废钢交流群', intro: '交流废钢行情与货源', pic: '/uploads/demo/group-1.svg', owner_id: 2, create_at: ago(60),

@@ -59,14 +59,18 @@ function codeText(code: unknown): string | undefined {
   return undefined
 }
 
+/** Whether the reply check takes the user to the login page on this code (every code beginning with 4). */
+export function leadsToLogin(code: unknown): boolean {
+  return codeText(code)?.startsWith('4') ?? false
+}
+
 /** The reply check of the API classes. */
 export function checkLogin(code: unknown): void {
   if (code === 403 || code === '403') {
     frozenAccountDialog('您被他人举报存在违规行为封号1天，请解封后规范使用')
     return
   }
-  const text = codeText(code)
-  if (text !== undefined && text.startsWith('4')) {
+  if (leadsToLogin(code)) {
     keys.token.remove()
     // the caller's completion step runs first; the login page then takes the user away
     queueMicrotask(openLoginPage)

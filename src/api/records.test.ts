@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, isOnShelf, orderedEntries, orderedKeys, readRequestCounts, rowsOf } from './records'
+import { formatDate, formatDateTime, isOnShelf, orderedEntries, orderedKeys, readRequestCounts, rowsOf } from './records'
 
 const secondsOf = (d: Date) => d.getTime() / 1000
 
@@ -20,6 +20,20 @@ describe('formatDate', () => {
 
   it.each([NaN, Infinity, -Infinity, 1e20, '1700000000', null, undefined, {}, [1]])('%j is no time: ""', (v) => {
     expect(formatDate(v)).toBe('')
+  })
+})
+
+describe('formatDateTime', () => {
+  it.each([
+    [new Date(2024, 0, 5, 7, 8, 9), '2024-01-05 07:08:09'],
+    [new Date(2023, 11, 31, 23, 59, 59), '2023-12-31 23:59:59'],
+    [new Date(1970, 0, 1, 0, 0, 0), '1970-01-01 00:00:00'],
+  ])('%s in the phone’s time zone is %s', (d, text) => {
+    expect(formatDateTime(secondsOf(d))).toBe(text)
+  })
+
+  it.each([NaN, '1700000000', null, undefined])('%j is no time: ""', (v) => {
+    expect(formatDateTime(v)).toBe('')
   })
 })
 

@@ -11,7 +11,7 @@ const DAY = 86400
 const DEMO_NOW = 1767225600 + 30 * DAY
 
 /**
- * The demo's messaging world: three traders and one customer-service agent
+ * The demo's messaging world: five traders and one customer-service agent
  * talk to whoever signs in, and one group. The long conversation with
  * dev_u_101 pages (15, 10, then the rest).
  */
@@ -29,6 +29,17 @@ export const demoSeed: FakeSeed = {
     { userID: 'dev_u_102', nick: '李老板', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_company', value: '1' }] },
     { userID: 'dev_u_103', nick: '王师傅', avatar: '', profileCustomField: [] },
     { userID: 'dev_s_1', nick: '客服小索', avatar: '', profileCustomField: [] },
+    // the stand-in's traders, so that the chat home's friend actions reach real accounts
+    {
+      userID: 'dev_u_2',
+      nick: '李娜',
+      avatar: '',
+      profileCustomField: [
+        { key: 'Tag_Profile_Custom_personal', value: '1' },
+        { key: 'Tag_Profile_Custom_company', value: '1' },
+      ],
+    },
+    { userID: 'dev_u_3', nick: '王强', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_personal', value: '1' }] },
   ],
   groups: [
     {
@@ -57,6 +68,9 @@ export const demoSeed: FakeSeed = {
     { from: 'dev_u_103', to: SELF, text: '拆迁项目什么时候开工？', time: DEMO_NOW - 3 * DAY, read: true },
     { from: SELF, to: 'dev_u_103', text: '下周一开工', time: DEMO_NOW - 3 * DAY + 600 },
     { from: 'dev_s_1', to: SELF, text: '您好，有什么可以帮您？', time: DEMO_NOW - 1800 },
+    { from: 'dev_u_2', to: SELF, text: '螺纹钢现货到了，需要的话联系我', time: DEMO_NOW - 900 },
+    { from: SELF, to: 'dev_u_3', text: '王老板，重废这周还收吗？', time: DEMO_NOW - DAY, read: true },
+    { from: 'dev_u_3', to: SELF, text: '收的，明天派车过去', time: DEMO_NOW - DAY + 300, read: true },
     { from: 'dev_u_101', to: 'dev_g_1', conversationType: 'GROUP', text: '今日废纸价格上调', time: DEMO_NOW - 4 * 3600 },
     { from: 'dev_u_102', to: 'dev_g_1', conversationType: 'GROUP', text: '收到，谢谢分享', time: DEMO_NOW - 3 * 3600 },
   ],

@@ -18,7 +18,8 @@ export interface MessagingMembers {
   timLogin(mode?: string, personal?: unknown, company?: unknown): Promise<void>
   groupChat(batch: Message[]): void
   privateChat(batch: Message[]): void
-  timLogout(): void
+  /** resolves once the client has signed out (or failed to); callers need not wait */
+  timLogout(): Promise<void>
   updateChatList(list?: Conversation[] | null): Promise<void>
   editself(personal: unknown, company: unknown): void
   unread(batch: Message[]): void

@@ -5,7 +5,7 @@ import { describeFailure } from './diagnostics'
 import { asPage, COMPANY, PERSONAL, type LayerContext, type MessagingPage } from './page'
 import type { Routing } from './routing'
 import type { UnreadCounts } from './unreadCounts'
-import type { MessagingEvent, MessagingEventHandler } from './types'
+import type { MessagingClient, MessagingEvent, MessagingEventHandler } from './types'
 
 // The sign-in of the one client for the messaging layer, its ready step and
 // the sign-out. A service that does not answer must not hold the page: every
@@ -59,13 +59,22 @@ export function startSignIn<T>(login: () => Promise<T>): Promise<T> {
 
 export interface SignIn {
   timLogin(this: unknown, mode?: string, personal?: unknown, company?: unknown): Promise<void>
-  timLogout(): void
+  timLogout(): Promise<void>
   editself(personal: unknown, company: unknown): void
 }
 
 /** a stored picture path as a full address: web addresses stay as they are */
 export function avatarAddress(path: string): string {
   return path.includes('http') ? path : settings.imageUrl + path
+}
+
+/** Writes the stored own nickname and picture into the messaging profile. */
+export function updateOwnProfile(client: MessagingClient): Promise<unknown> {
+  try {
+    return client.updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
+  } catch (e) {
+    return Promise.reject(e)
+  }
 }
 
 export function createSignIn({ client, constants, timStatus }: LayerContext, counts: UnreadCounts, routing: Routing): SignIn {
@@ -98,9 +107,7 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
 
   function readyStep(page: MessagingPage, mode: string | undefined, personal: unknown, company: unknown): void {
     if (mode === 'editself') editself(personal, company)
-    client
-      .updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
-      .catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
+    updateOwnProfile(client).catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
     timStatus.timReady = true
     client.getConversationList().then(
       (res) => {
@@ -144,10 +151,15 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
     else answered(outcome)
   }
 
-  function timLogout(): void {
+  function timLogout(): Promise<void> {
     dropPair()
-    client.logout().catch((e: unknown) => log.warn('messaging: sign-out failed', describeFailure(e)))
+    // the sign-out is not waited for here; a caller that signs in again next waits for it
+    const out = startSignIn(() => client.logout()).then(
+      () => undefined,
+      (e: unknown) => log.warn('messaging: sign-out failed', describeFailure(e)),
+    )
     timStatus.timReady = false
+    return out
   }
 
   return { timLogin, timLogout, editself }

@@ -4,6 +4,7 @@ import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
 import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.vue'
+import { countdown } from './countdown'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
 // pages whose mobile number is `user.phone`. The host shows
@@ -12,7 +13,6 @@ import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.
 
 export const SEND_CODE_TEXT = '发送验证码'
 const COUNTDOWN_FROM = 60
-const STEP_MS = 1000
 
 interface Resettable {
   reset(): void
@@ -98,18 +98,18 @@ export const smsCodeMixin = defineComponent({
 
     startCountdown(): void {
       this.stopCountdown()
-      let left = COUNTDOWN_FROM
       // shown at once, so that no second code can be asked for in the first second
-      this.sendCodeText = String(left)
-      this.codeTimer = setInterval(() => {
-        left -= 1
-        if (left >= 1) {
-          this.sendCodeText = String(left)
-          return
-        }
-        this.stopCountdown()
-        this.sendCodeText = SEND_CODE_TEXT
-      }, STEP_MS)
+      this.sendCodeText = String(COUNTDOWN_FROM)
+      this.codeTimer = countdown(
+        COUNTDOWN_FROM,
+        (tick) => {
+          this.sendCodeText = String(COUNTDOWN_FROM - tick)
+        },
+        () => {
+          this.codeTimer = null
+          this.sendCodeText = SEND_CODE_TEXT
+        },
+      )
     },
 
     stopCountdown(): void {

@@ -12,8 +12,8 @@ import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
 import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
-import type { RootState } from '@/store'
 import type { MessagingClient } from '@/messaging/types'
+import type { RootState } from '@/store'
 
 // captured before any test fakes the timers
 const realSetImmediate = globalThis.setImmediate

@@ -204,16 +204,23 @@ export async function fetchMessagingKeys(request: Request): Promise<KeysOutcome>
   return kept ? { kind: 'stored' } : { kind: 'storage' }
 }
 
-/** Fetches the user record and stores its salesman flag. */
-export async function fetchProfileFlags(request: Request): Promise<KeysOutcome> {
+/** The user record's flags, fetched but not yet stored (for a caller that stores them only once it goes on). */
+export async function readProfileFlags(request: Request): Promise<KeysOutcome | { kind: 'read'; store: () => KeysOutcome }> {
   const got = await fetchData(request, 'user')
   if (!got) return { kind: 'transport' }
-  if (!isPlainRecord(got.data)) return refused(got.res, 'user')
-  const kept = writeAll([
-    () => keys.isSalesman.write((got.data as Record<string, unknown>).is_salesman),
-    () => keys.isSalesmanMsg.write(false),
-  ])
-  return kept ? { kind: 'stored' } : { kind: 'storage' }
+  const data = got.data
+  if (!isPlainRecord(data)) return refused(got.res, 'user')
+  const store = (): KeysOutcome =>
+    writeAll([() => keys.isSalesman.write(data.is_salesman), () => keys.isSalesmanMsg.write(false)])
+      ? { kind: 'stored' }
+      : { kind: 'storage' }
+  return { kind: 'read', store }
+}
+
+/** Fetches the user record and stores its salesman flag. */
+export async function fetchProfileFlags(request: Request): Promise<KeysOutcome> {
+  const got = await readProfileFlags(request)
+  return got.kind === 'read' ? got.store() : got
 }
 
 /**
@@ -239,4 +246,39 @@ export function tellSignInFailure(outcome: KeysOutcome, fallback: string): void 
   feedback.hideLoading()
   if (outcome.kind === 'storage') feedback.toast({ title: STORAGE_UNAVAILABLE, icon: 'none' })
   else if (outcome.kind === 'refused') feedback.toast({ title: refusalText(outcome.res, fallback), icon: 'none' })
+}
+
+/** An account as the switcher shows it: a mobile number of 11 digits masked in the middle, any other text as it is. */
+export function parseAccount(account: unknown): string {
+  const text = textOf(account)
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
+}
+
+/* ---------- a deleted account ---------- */
+
+/** A copy of the list without the entries of that account. */
+export function withoutAccount(list: readonly unknown[], account: string): unknown[] {
+  return list.filter((e) => !(isPlainRecord(e) && e.account === account))
+}
+
+/**
+ * Takes an account off the phone for good (a deleted one): its list entry,
+ * its saved password, and the login page's pre-fill when it names it, so
+ * neither the switcher nor the login page offers it again.
+ */
+export async function forgetAccount(account: string): Promise<void> {
+  const list = readAccounts()
+  if (list && list.length) {
+    const left = withoutAccount(list, account)
+    if (left.length !== list.length && !keys.accounts.write(left)) log.warn('accounts: the account list was not rewritten')
+  }
+  if (keys.account.read() === account) {
+    keys.account.remove()
+    keys.head.remove()
+  }
+  try {
+    await secure.removePassword(account)
+  } catch (e) {
+    log.warn('accounts: saved password not removed', e)
+  }
 }

@@ -43,6 +43,14 @@ export function formatDate(seconds: unknown): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
 }
 
+/** Server seconds as "YYYY-MM-DD HH:MM:SS" in the phone's time zone; '' for anything that is not a time. */
+export function formatDateTime(seconds: unknown): string {
+  const day = formatDate(seconds)
+  if (!day) return ''
+  const d = new Date((seconds as number) * 1000)
+  return `${day} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
+}
+
 /* ---------- catalog key order ---------- */
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/

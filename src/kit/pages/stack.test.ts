@@ -307,6 +307,50 @@ describe('title bar and tab bar', () => {
   })
 })
 
+describe('switching tabs', () => {
+  const renders: Record<string, number> = {}
+  const counted = (name: string) =>
+    defineComponent({
+      name,
+      render() {
+        renders[name] = (renders[name] ?? 0) + 1
+        return h('div', { class: 'body' }, name)
+      },
+    })
+  const tabPages = {
+    'pages/index/index': counted('home'),
+    'pages/information/index': counted('information'),
+    'pages/like/index': counted('like'),
+    'pages/message/index': counted('message'),
+    'pages/user/index': counted('user'),
+  }
+
+  it('renders no live tab page again, neither the hidden ones nor the one it shows or hides', async () => {
+    const { platform } = createFakePlatform()
+    setPlatform(platform)
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    const tabLoaders = Object.fromEntries(Object.entries(tabPages).map(([p, c]) => [p, () => Promise.resolve({ default: c })]))
+    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: tabLoaders })
+    await settle()
+    const tabs = () => [...el.querySelectorAll<HTMLElement>('.kit-tab')]
+    for (const i of [1, 2, 3, 4]) {
+      tabs()[i]?.click()
+      await settle()
+    }
+    expect(renders).toEqual({ home: 1, information: 1, like: 1, message: 1, user: 1 })
+    for (const i of [0, 2, 4, 1, 3, 0]) {
+      tabs()[i]?.click()
+      await settle()
+    }
+    setBadge(3, '2')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(el.querySelector('[data-tab-badge="3"]')?.textContent).toBe('2')
+    expect(renders).toEqual({ home: 1, information: 1, like: 1, message: 1, user: 1 })
+  })
+})
+
 describe('a pushed page with nothing below it (opened by a reload)', () => {
   async function bootWithHistory(url: string) {
     const { platform } = createFakePlatform()

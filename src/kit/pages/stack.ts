@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, ReactiveEffect, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
 import { installNavigator, type Navigator } from '../nav'
 import { callHook } from './hooks'
@@ -152,11 +152,24 @@ async function loadComponent(entry: PageEntry): Promise<void> {
   }
 }
 
-/** Called by the page view once the page's component exists: onLoad, onShow. */
+/**
+ * Called by the page view once the page's component exists: onLoad, onShow.
+ * It runs inside the page's first render, so whatever the hooks (and the stack
+ * check) read would become the page's render dependencies and re-render it at
+ * the next change of the stack or the store; a throwaway effect takes them.
+ */
 export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
-  entry.vm = markRaw(vm)
-  callHook(vm, 'onLoad', { ...entry.query })
-  if (top() === entry) callHook(vm, 'onShow')
+  const reads = new ReactiveEffect(() => {
+    entry.vm = markRaw(vm)
+    callHook(vm, 'onLoad', { ...entry.query })
+    if (top() === entry) callHook(vm, 'onShow')
+  })
+  reads.scheduler = () => undefined
+  try {
+    reads.run()
+  } finally {
+    reads.stop()
+  }
 }
 
 let resolveFirstRender: () => void = () => undefined

@@ -3,6 +3,8 @@ import { pageTest, until } from '@/testing/pageTest'
 import { loadCleaner } from '@/util/safeHtml'
 
 const t = pageTest()
+// the HTML widget fetches its cleaner apart; have it here before the pages ask
+beforeAll(() => import('@/util/safeHtml'))
 let h: typeof t.h
 
 async function open(url: string, storage: Record<string, unknown> = {}) {
