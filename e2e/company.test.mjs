@@ -37,10 +37,10 @@ test('from a card to the company page, into an album and a picture in full scree
   await company.locator('.gszl__album', { hasText: '仓库实拍' }).tap()
   await onPage(page, 'pages/user/wdxc_detail2')
   const album = topPage(page)
-  await album.locator('.wdxc2__tile').nth(1).waitFor()
+  await album.locator('.album-grid__tile').nth(1).waitFor()
   assert.equal(await page.locator('.kit-titlebar', { hasText: '仓库实拍' }).count() > 0, true)
   await page.screenshot({ path: `${OUT}/album-view.png` })
-  await album.locator('.wdxc2__tile').nth(1).tap()
+  await album.locator('.album-grid__tile').nth(1).tap()
   await page.locator('.van-image-preview').waitFor()
   await page.locator('.van-image-preview__index', { hasText: '2 / 2' }).waitFor()
   // the viewer fades in

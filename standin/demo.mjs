@@ -4,6 +4,8 @@
 
 export const DEMO_PASSWORD = '123456'
 export const DEMO_SMS_CODE = '123456'
+/** served from the app's own demo files (public/static/demo), not drawn */
+export const DEMO_VIDEO = '/uploads/demo/machine.webm'
 
 // seat: the registered province and city as the seat table names them, which is what registration sends
 const town = {
@@ -90,7 +92,7 @@ function pictureLabels() {
   Object.assign(labels, {
     'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
     'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
-    'album-4-1': '破碎机', 'album-4-2': '打包机',
+    'album-4-1': '破碎机', 'album-4-2': '打包机', 'album-5-cover': '车间视频',
     'group-1': '废钢群', 'group-2': '设备群', avatar: '头像',
   })
   return labels
@@ -225,9 +227,13 @@ export function seedDemo(s, passwordHashes) {
     { id: 4, user_id: 5, type: 1, name: '设备展示', cover: '/uploads/demo/album-4-1.svg', items: [
       { id: 6, path: '/uploads/demo/album-4-1.svg' }, { id: 7, path: '/uploads/demo/album-4-2.svg' },
     ] },
+    // the one small demo video (see DEMO_VIDEO), twice
+    { id: 5, user_id: 1, type: 2, name: '车间视频', cover: '/uploads/demo/album-5-cover.svg', items: [
+      { id: 8, path: DEMO_VIDEO }, { id: 9, path: DEMO_VIDEO },
+    ] },
   )
-  s.nextId.album = 4
-  s.nextId.albumItem = 7
+  s.nextId.album = 5
+  s.nextId.albumItem = 9
 
   s.promotions.push(
     { user_id: 1, prov: '浙江省', city: '', area: '', level: 1, coin: 30 },

@@ -11,6 +11,7 @@ import { drawPicture } from './pictures.mjs'
 import { createState, userByAccount, userById } from './state.mjs'
 import { createUploadStore } from './uploadStore.mjs'
 import { BadField } from './lib.mjs'
+import { DEMO_VIDEO } from './demo.mjs'
 import { randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import market from './routes/market.mjs'
@@ -169,6 +170,19 @@ function sendJson(res, status, body, extraHeaders = {}) {
   res.end(text)
 }
 
+const DEMO_VIDEO_FILE = new URL('../public/static/demo/machine.webm', import.meta.url)
+
+function serveDemoVideo(res, cache, head) {
+  stat(DEMO_VIDEO_FILE).then(
+    (st) => {
+      res.writeHead(200, { 'content-type': 'video/webm', 'content-length': st.size, ...cache })
+      if (head) res.end()
+      else createReadStream(DEMO_VIDEO_FILE).on('error', () => res.destroy()).pipe(res)
+    },
+    () => sendText(res, 404, 'text/plain; charset=utf-8', 'Not found', CORS, head),
+  )
+}
+
 function sendText(res, status, type, text, extraHeaders = {}, head = false) {
   if (res.destroyed || res.headersSent) return
   res.writeHead(status, { 'content-type': type, ...extraHeaders })
@@ -319,6 +333,10 @@ export async function startStandin(opts = {}) {
       res.writeHead(200, { 'content-type': stored.type, 'content-length': stored.size, ...cache })
       if (head) res.end()
       else createReadStream(stored.file).on('error', () => res.destroy()).pipe(res)
+      return
+    }
+    if (picturePath === DEMO_VIDEO) {
+      serveDemoVideo(res, cache, head)
       return
     }
     const m = /^\/uploads\/(demo|default)\/([\w.-]+)$/.exec(picturePath)

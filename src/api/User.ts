@@ -49,6 +49,18 @@ export const userOperations = {
     upload: pictureUpload,
     picture: pictures.uploadPaths,
   }),
+  /**
+   * The album form's own picture upload: no indicator, and a callback
+   * whatever the code (the form tells a refusal itself), paths added.
+   */
+  albumPictureUpload: takes.input<string, ApiEnvelope<UploadData>>({
+    ...open,
+    method: 'POST',
+    path: 'antispam/image',
+    loading: 'neither',
+    upload: { ...pictureUpload, callbackOnlyOnSuccess: false },
+    picture: pictures.uploadPaths,
+  }),
   /** Calls back whatever the code, with `network_path` and `local_path` added. */
   videoUpload: takes.input<string, ApiEnvelope<UploadData>>({
     ...open,

@@ -169,6 +169,13 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
 }
 
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+  /** entries offered on a long press on a picture; choosing one only closes the menu */
+  menu?: string[]
+}
+
 export interface ChooseFileOptions {
   count?: number
   extension?: string[]
@@ -215,7 +222,7 @@ export interface DeviceBackend {
   chooseVideo(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile>
   /** extension: only files ending so are offered ('.rar') */
   chooseFile(opts?: ChooseFileOptions): Promise<PickedFile[]>
-  previewImage(opts: { urls: string[]; current?: number }): void
+  previewImage(opts: PreviewOptions): void
   /** the file behind a path a picker or the recorder handed out */
   fileOf(path: string): File | undefined
   createAudioPlayer(src: string): AudioPlayer

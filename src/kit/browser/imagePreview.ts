@@ -3,3 +3,33 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
 export { showImagePreview }
+
+const MENU_CLASS = 'kit-preview-menu'
+
+/**
+ * The sheet a long press on a previewed picture opens: its entries and
+ * "取消". Any tap closes it; the entries have nothing further to do in a
+ * browser.
+ */
+export function showPreviewMenu(entries: string[]): void {
+  if (document.querySelector(`.${MENU_CLASS}`)) return
+  const layer = document.createElement('div')
+  layer.className = MENU_CLASS
+  layer.style.cssText = 'position:fixed;inset:0;z-index:9999;background:rgba(0,0,0,.4);display:flex;flex-direction:column;justify-content:flex-end'
+  const sheet = document.createElement('div')
+  sheet.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;overflow:hidden;padding-bottom:env(safe-area-inset-bottom)'
+  for (const text of [...entries, '取消']) {
+    const button = document.createElement('button')
+    button.type = 'button'
+    button.className = `${MENU_CLASS}__item`
+    button.textContent = text
+    button.style.cssText = `display:block;width:100%;height:50px;border:0;background:#fff;font-size:16px;color:#323233;${text === '取消' ? 'border-top:8px solid #f7f8fa' : 'border-bottom:1px solid #ebedf0'}`
+    sheet.appendChild(button)
+  }
+  layer.appendChild(sheet)
+  layer.addEventListener('click', (e) => {
+    e.stopPropagation()
+    layer.remove()
+  })
+  document.body.appendChild(layer)
+}

@@ -214,12 +214,18 @@ export function createMedia(): Pick<
       return files.slice(0, count).map((f) => registerFile(f))
     },
 
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, menu }) {
       const images = (urls ?? []).filter((u) => typeof u === 'string' && u)
       if (!images.length) return
       const start = Math.min(Math.max(0, Math.floor(current ?? 0)), images.length - 1)
+      const entries = (menu ?? []).filter((m) => typeof m === 'string' && m)
       import('./imagePreview')
-        .then(({ showImagePreview }) => showImagePreview({ images, startPosition: start }))
+        .then(({ showImagePreview, showPreviewMenu }) => {
+          // the viewer passes every option on to its component, listeners too; the key
+          // is always set so that a menu of an earlier preview does not linger
+          const onLongPress = entries.length ? () => showPreviewMenu(entries) : undefined
+          showImagePreview({ images, startPosition: start, onLongPress } as Parameters<typeof showImagePreview>[0])
+        })
         .catch((e: unknown) => warn('picture preview failed', e))
     },
 

@@ -59,7 +59,7 @@ export interface FakeDeviceControl {
   nextVideoPick(result: PickedFile | PickError): void
   nextFilePick(result: PickedFile[] | PickError): void
   readonly pickerCalls: PickerCall[]
-  readonly previews: Array<{ urls: string[]; current?: number }>
+  readonly previews: Array<{ urls: string[]; current?: number; menu?: string[] }>
   readonly audioPlayers: FakeAudioPlayer[]
   /** what the next recorder's start fails with (PickError), or what its stop hands back */
   setRecording(result: PickedFile | PickError): void
@@ -215,7 +215,7 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       return outcome(filePicks)
     },
     previewImage(opts) {
-      previews.push({ urls: [...opts.urls], current: opts.current })
+      previews.push(opts.menu ? { urls: [...opts.urls], current: opts.current, menu: [...opts.menu] } : { urls: [...opts.urls], current: opts.current })
     },
     // the platform puts the files registry in place of this
     fileOf: () => undefined,

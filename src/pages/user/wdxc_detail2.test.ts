@@ -5,8 +5,8 @@ import { UNDER_REVIEW_TEXT } from './wdxc_detail2.vue'
 
 const t = pageTest()
 
-const tiles = () => [...(t.h.view()?.querySelectorAll<HTMLImageElement>('.wdxc2__tile') ?? [])]
-const videos = () => [...(t.h.view()?.querySelectorAll<HTMLVideoElement>('.wdxc2__video') ?? [])]
+const tiles = () => [...(t.h.view()?.querySelectorAll<HTMLImageElement>('.album-grid__tile') ?? [])]
+const videos = () => [...(t.h.view()?.querySelectorAll<HTMLVideoElement>('.album-grid__video') ?? [])]
 
 /** The album view pushed over a plain page, as the company page opens it. */
 async function openAlbum(id: number, name: string) {
@@ -26,7 +26,7 @@ describe('the visitors\' album view', () => {
     expect(tiles().map((img) => img.getAttribute('src'))).toEqual(paths)
     expect(videos()).toEqual([])
     tiles()[1]!.click()
-    expect(t.h.control.device.previews).toEqual([{ urls: paths, current: 1 }])
+    expect(t.h.control.device.previews).toEqual([{ urls: paths, current: 1, menu: ['发送给朋友', '保存图片'] }])
   })
 
   it('a video album: one player with its controls per video', async () => {

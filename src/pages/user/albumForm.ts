@@ -1,0 +1,117 @@
+import { device, feedback, log } from '@/kit'
+import type { UserApi } from '@/api/User'
+import { imageUrl, leadsToLogin } from '@/api/config'
+import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
+import type { AlbumTile } from '@/components/album-grid/album-grid.vue'
+import { PICTURE_REFUSED } from '@/util/picture'
+import { msgOr, textOf } from '@/util/reply'
+import { idOf } from './albumView'
+import './albumForm.css'
+
+// What the album creation and editing forms share: the tiles they keep, the
+// removal's confirmation, the moderated video upload, the name check and the
+// word on a save.
+
+export const NAME_REFUSED = '相册名称检测不通过'
+export const VIDEO_REFUSED = '视频不符合标准'
+export const UPLOAD_FAILED = '上传失败'
+export const TYPE_LABELS = ['点击选择类型', '图片集', '视频集']
+export const SAVED_BACK_AFTER_MS = 1500
+
+export interface FormTile extends AlbumTile {
+  /** stored: read with the album; added: uploaded on this page */
+  origin: 'stored' | 'added'
+  /** the stored item's id ('' for a picture added here, the upload's id for a video) */
+  id: Id
+  /** what the save sends for an added tile: a picture's relative path or a video's id */
+  send: string | Id
+}
+
+let tileSeq = 0
+export const tileKey = (): string => `t${++tileSeq}`
+
+/** Asks "确认删除？"; true when the user confirmed. */
+export async function confirmRemoval(): Promise<boolean> {
+  try {
+    return (await feedback.modal({ title: '提示', content: '确认删除？', showCancel: true })).confirm
+  } catch (e) {
+    log.warn('album: dialog not shown', e)
+    return false
+  }
+}
+
+const accepted = (action: unknown) => action === 0 || action === '0'
+
+/**
+ * The accepted picture of an upload reply (relative path and full address),
+ * or undefined when it brought none; the user is told why.
+ */
+export function acceptedPicture(res: unknown): { path: string; src: string } | undefined {
+  if (!isPlainRecord(res)) return undefined
+  if (!isSuccessCode(res.code)) {
+    feedback.toast({ title: msgOr(res, UPLOAD_FAILED), icon: 'none' })
+    return undefined
+  }
+  const data = isPlainRecord(res.data) ? res.data : undefined
+  if (data && !accepted(data.action)) {
+    feedback.toast({ title: PICTURE_REFUSED, icon: 'none', mask: true })
+    return undefined
+  }
+  const path = textOf(data?.path)
+  if (!path) {
+    feedback.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    return undefined
+  }
+  return { path, src: textOf(data?.network_path) || imageUrl() + path }
+}
+
+/**
+ * Lets the user pick one video and passes it through the moderated upload.
+ * Only a video the server took and gave an id comes back; a refusal, a
+ * failure or a reply without the video is told and adds nothing.
+ */
+export async function pickAlbumVideo(userObj: UserApi, pathFor: (picked: string) => string = (p) => p): Promise<{ id: Id; src: string } | undefined> {
+  let picked: string
+  try {
+    picked = (await device.chooseVideo({ sourceType: ['album', 'camera'] })).path
+  } catch {
+    return undefined
+  }
+  if (!picked) return undefined
+  // no reply: the request layer has said "上传失败"
+  const res = await userObj.antispamVideo(pathFor(picked))
+  if (!isPlainRecord(res)) return undefined
+  const data = isPlainRecord(res.data) ? res.data : undefined
+  if (!isSuccessCode(res.code) || (data && data.action !== undefined && !accepted(data.action))) {
+    feedback.toast({ title: isSuccessCode(res.code) ? VIDEO_REFUSED : msgOr(res, VIDEO_REFUSED), icon: 'none' })
+    return undefined
+  }
+  const id = idOf(data?.id)
+  const path = textOf(data?.path)
+  if (id === '' || !path) {
+    feedback.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    return undefined
+  }
+  return { id, src: imageUrl() + path }
+}
+
+/** The text check of the name: its `checkId`, or undefined when it did not pass (told). */
+export async function checkedName(userObj: UserApi, name: string): Promise<string | undefined> {
+  const res = await userObj.antispam(name)
+  // no reply: the request layer has said so
+  if (!isPlainRecord(res)) return undefined
+  const data = isPlainRecord(res.data) ? res.data : undefined
+  if (!isSuccessCode(res.code) || !data || !accepted(data.action)) {
+    feedback.toast({ title: NAME_REFUSED, icon: 'none', mask: true })
+    return undefined
+  }
+  return textOf(data.checkId)
+}
+
+/** Shows the save's `msg`; true when the album was saved. */
+export function tellSaved(res: unknown): boolean {
+  if (!isPlainRecord(res)) return false
+  const saved = isSuccessCode(res.code)
+  if (!leadsToLogin(res.code)) feedback.toast({ title: msgOr(res, saved ? '保存成功' : '保存失败'), icon: 'none', mask: true })
+  return saved
+}
