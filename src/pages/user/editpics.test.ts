@@ -45,6 +45,9 @@ async function save() {
   await t.h.settle()
 }
 
+/** insert: the added pictures' paths or the added video's id; delete: the ids sent */
+type Expected = { insert?: 'pictures' | 'video'; delete?: number[] }
+
 describe('the editing page', () => {
   it('shows the album as read: name, fixed type, cover and items; a tile previews the items with the menu', async () => {
     await open(1)
@@ -73,25 +76,25 @@ describe('the editing page', () => {
     ['a stored picture removed and a picture added', 1, async () => {
       await removeTile(0)
       await addPicture()
-    }, { insert: 1, delete: [1] }],
+    }, { insert: 'pictures', delete: [1] } as Expected],
     ['a picture added and removed again', 1, async () => {
       await addPicture()
       await removeTile(3)
-    }, {}],
+    }, {} as Expected],
     ['two pictures added, the first removed again, a stored one removed', 1, async () => {
       await addPicture('a.png')
       await addPicture('b.png')
       await removeTile(3)
       await removeTile(1)
-    }, { insert: 1, delete: [2] }],
+    }, { insert: 'pictures', delete: [2] } as Expected],
     ['a video added', 5, async () => {
       await addVideo()
-    }, { insert: 'video', delete: undefined }],
+    }, { insert: 'video' } as Expected],
     ['a stored video removed, a video added and removed again', 5, async () => {
       await removeTile(1)
       await addVideo()
       await removeTile(1)
-    }, { delete: [9] }],
+    }, { delete: [9] } as Expected],
   ])('%s: the lists follow where each tile came from', async (_, id, act, expected) => {
     await open(id)
     const uploads = () => [...t.server.state.videos]
@@ -102,7 +105,7 @@ describe('the editing page', () => {
     await save()
     const body = lastBody()
     if (expected.insert === 'video') expect(body.insert).toBe(JSON.stringify([uploads().at(-1)!.id]))
-    else if (expected.insert) expect(body.insert).toBe(JSON.stringify(pictures.map(relative)))
+    else if (expected.insert === 'pictures') expect(body.insert).toBe(JSON.stringify(pictures.map(relative)))
     else expect(body).not.toHaveProperty('insert')
     if (expected.delete) expect(body.delete).toBe(JSON.stringify(expected.delete))
     else expect(body).not.toHaveProperty('delete')
