@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
+import { submitSearch, swipeAction } from '@/testing/searchList'
 import { recordPushes } from '@/testing/navigation'
 import { userOneStorage } from '@/testing/groups'
 
@@ -11,34 +12,22 @@ async function open() {
   await t.open('/pages/chat/cjql', { storage: userOneStorage(t), ready: 'form' })
 }
 
-async function search(text: string) {
-  await t.h.type('请输入搜索内容', text)
-  t.h.view().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await t.h.settle()
-}
-
-async function swipeJoin(name: string) {
-  const row = [...t.h.view().querySelectorAll<HTMLElement>('.friend-search__row')].find((r) => r.textContent?.includes(name))
-  row?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
-  await t.h.settle()
-}
-
 describe('joining groups', () => {
   it('loads nothing by itself; the confirm key searches page 1 of 10 by the typed name', async () => {
     await open()
     await t.h.settle()
     expect(t.sent('chatGroup/sear')).toHaveLength(0)
-    await search('设备')
+    await submitSearch(t.h, '设备')
     await until(() => names().join() === '再生资源设备群')
     expect(t.sent('chatGroup/sear')[0]!.query).toEqual({ page: '1', limit: '10', name: '设备' })
   })
 
   it('"添加" joins: the row goes and "添加成功" shows masked', async () => {
     await open()
-    await search('')
+    await submitSearch(t.h, '')
     await until(() => names().length > 0)
     expect(names()).toEqual(['再生资源设备群'])
-    await swipeJoin('再生资源设备群')
+    await swipeAction(t.h, '再生资源设备群')
     await until(() => t.toasts().includes('添加成功'))
     expect(t.lastToast()).toMatchObject({ mask: true })
     expect(t.sent('chatGroup').at(-1)).toMatchObject({ method: 'POST', body: { id: '2' } })
@@ -48,9 +37,9 @@ describe('joining groups', () => {
   it('a join the server refuses keeps the row and shows its msg', async () => {
     t.server.script.reply('POST', 'chatGroup', { code: 1, msg: '该群已满员', data: null })
     await open()
-    await search('设备')
+    await submitSearch(t.h, '设备')
     await until(() => names().length === 1)
-    await swipeJoin('再生资源设备群')
+    await swipeAction(t.h, '再生资源设备群')
     await until(() => t.toasts().includes('该群已满员'))
     expect(names()).toEqual(['再生资源设备群'])
   })

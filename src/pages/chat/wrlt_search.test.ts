@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
+import { submitSearch } from '@/testing/searchList'
 import { recordPushes, routeOf } from '@/testing/navigation'
 import { groupMessaging, userOneStorage } from '@/testing/groups'
 
@@ -18,12 +19,6 @@ async function open() {
   await until(() => loads().length === 1 && names().length > 0)
 }
 
-async function search(text: string) {
-  await t.h.type('请输入搜索内容', text)
-  t.h.view().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await t.h.settle()
-}
-
 describe('my groups', () => {
   it('lists the user’s groups on show, with their pictures, and searches on the confirm key', async () => {
     await open()
@@ -31,14 +26,14 @@ describe('my groups', () => {
     expect(loads()[0]!.query).toEqual({ name: '' })
     expect(names()).toEqual(['华东废钢交流群', '杭州再生资源商会'])
     expect(t.h.view().querySelector('.friend-search__head')!.getAttribute('src')).toBe(`${t.server.imageBase}/uploads/demo/group-1.svg`)
-    await search('商会')
+    await submitSearch(t.h, '商会')
     await until(() => names().join() === '杭州再生资源商会')
     expect(loads()[1]!.query).toEqual({ name: '商会' })
   })
 
   it('a row makes the conversation current and opens the group chat; coming back loads again with the typed name', async () => {
     await open()
-    await search('废钢')
+    await submitSearch(t.h, '废钢')
     await until(() => names().join() === '华东废钢交流群')
     const pushed = recordPushes()
     await t.h.tap('华东废钢交流群')
