@@ -91,7 +91,7 @@ function pictureLabels() {
     'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
     'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
     'album-4-1': '破碎机', 'album-4-2': '打包机',
-    'group-1': '废钢群', 'group-2': '设备群', avatar: '头像',
+    'group-1': '废钢群', 'group-2': '设备群', 'group-3': '商会群', avatar: '头像',
   })
   return labels
 }
@@ -277,6 +277,8 @@ export function seedDemo(s, passwordHashes) {
       members: [{ user_id: 2, remark: '' }, { user_id: 1, remark: '废钢群' }, { user_id: 3, remark: '' }] },
     { id: 2, name: '再生资源设备群', intro: '二手设备买卖', pic: '/uploads/demo/group-2.svg', owner_id: 5, create_at: ago(30),
       members: [{ user_id: 5, remark: '' }, { user_id: 6, remark: '' }] },
+    { id: 3, name: '杭州再生资源商会', intro: '商会会员交流与通知', pic: '/uploads/demo/group-3.svg', owner_id: 1, create_at: ago(10),
+      members: [{ user_id: 1, remark: '' }, { user_id: 8, remark: '' }, { user_id: 11, remark: '' }, { user_id: 12, remark: '' }] },
   )
-  s.nextId.group = 2
+  s.nextId.group = 3
 }
