@@ -12,8 +12,8 @@ import { isPlainRecord, isSuccessCode } from '@/api/records'
 // in the new one. Rows already listed (by `rowKey`) are not added again: the
 // server's order shifts as requests are answered.
 //
-// The host page overrides:
-//   pagingQuery()         its query object; `page` is counted here
+// The host names the data field of its query object (`page` and `limit` are
+// read and `page` counted there) and overrides:
 //   fetchPage(query)      sends one page request; resolves with the reply, or undefined when none came
 // and may override:
 //   rowsOfReply(reply)    the rows of a reply (default: `data` when it is a list), null when it holds no page
@@ -45,7 +45,7 @@ function codeStartsWith4(reply: unknown): boolean {
   return isPlainRecord(reply) && String(reply.code ?? '').startsWith('4')
 }
 
-export function inboxPaging<Row extends object>() {
+export function inboxPaging<Row extends object>(queryField: string) {
   return defineComponent({
     data() {
       return {
@@ -62,7 +62,7 @@ export function inboxPaging<Row extends object>() {
     },
     methods: {
       pagingQuery(): PagingQuery {
-        return { page: 1, limit: 10 }
+        return (this as unknown as Record<string, PagingQuery>)[queryField] as PagingQuery
       },
       fetchPage(_query: PagingQuery): Promise<unknown> {
         return Promise.resolve(undefined)
