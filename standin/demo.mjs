@@ -196,7 +196,7 @@ export function seedDemo(s, passwordHashes) {
     { kind: 'quotation', user_id: 1, id: 1 },
   )
 
-  // requests on the demo user's post 8 and requests the demo user sent
+  // requests on the demo user's posts 8, 6 and 2 in every status, and requests the demo user sent
   const req = (id, infoId, userId, coin, status, days, seen) =>
     s.requests.push({ id, info_id: infoId, user_id: userId, coin, status, create_at: ago(days), update_at: ago(days / 2), seen })
   req(1, 8, 3, 2, 0, 1, false)
@@ -205,7 +205,10 @@ export function seedDemo(s, passwordHashes) {
   req(4, 9, 1, 2, 2, 2, false)
   req(5, 10, 1, 1, 1, 3, false)
   req(6, 2, 4, 1, 0, 0.5, false)
-  s.nextId.request = 6
+  req(7, 8, 5, 3, 2, 3, true)
+  req(8, 6, 2, 2, 1, 4, true)
+  req(9, 6, 12, 1, 0, 0.8, false)
+  s.nextId.request = 9
 
   s.visits.push(
     { user_id: 1, target_id: 2, at: ago(1) },

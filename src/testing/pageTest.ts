@@ -112,3 +112,33 @@ export async function passSlider(h: Harness): Promise<void> {
 }
 
 export { settle, until }
+
+export interface HeldReplies {
+  /** how many requests are waiting */
+  readonly waiting: number
+  /** answers the n-th request that arrived (from 0) */
+  release(n?: number): void
+}
+
+/**
+ * Holds every reply to one endpoint until the test releases it, so that
+ * replies can arrive in any order; each answers what `body` gives for its request.
+ */
+export function holdReplies(server: Standin, method: string, path: string, body: (req: RecordedRequest) => unknown): HeldReplies {
+  const held: Array<{ open: () => void; done: boolean }> = []
+  server.script.reply(method, path, async (req: RecordedRequest) => {
+    await new Promise<void>((open) => held.push({ open, done: false }))
+    return body(req)
+  })
+  return {
+    get waiting() {
+      return held.filter((x) => !x.done).length
+    },
+    release(n = 0) {
+      const entry = held[n]
+      if (!entry || entry.done) throw new Error(`no held request ${n}`)
+      entry.done = true
+      entry.open()
+    },
+  }
+}
