@@ -142,3 +142,20 @@ export function holdReplies(server: Standin, method: string, path: string, body:
     },
   }
 }
+
+/** Opens the one-column picker behind `trigger` on the top page, picks `label` and confirms. */
+export async function pickInPicker(h: Harness, trigger: string, label: string): Promise<void> {
+  await h.tap(trigger)
+  // the picker comes in its own chunk
+  const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
+  await until(() => !!shown()?.querySelector('.van-picker-column__item'))
+  const popup = shown()!
+  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === label)
+  if (!item) throw new Error(`no choice "${label}" in the picker`)
+  item.click()
+  await settle()
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+  // the popup leaves the screen before the next one opens
+  await until(() => !shown())
+}
