@@ -122,8 +122,8 @@ export function appCore(rules: Partial<CoreRules> = {}): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === CORE_CHUNK && !c.isEntry)
         if (!chunk || chunk.type !== 'chunk') return
         const files = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
-        // after the first paint and once the main thread is idle, so it never competes with the start
-        const script = `(function(){var s=document.currentScript,f=s.getAttribute('data-preload-idle').split(' ');function go(){f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href='./'+h;document.head.appendChild(l)})}function idle(){(window.requestIdleCallback||function(c){setTimeout(c,200)})(go)}if(document.readyState==='complete')idle();else addEventListener('load',idle)})()`
+        // well after the start has painted and loaded its first page, when the main thread is idle, so it never competes with the start
+        const script = `(function(){var s=document.currentScript,f=s.getAttribute('data-preload-idle').split(' ');function go(){f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href='./'+h;document.head.appendChild(l)})}function idle(){setTimeout(function(){(window.requestIdleCallback||function(c){c()})(go)},3000)}if(document.readyState==='complete')idle();else addEventListener('load',idle)})()`
         return [{ tag: 'script', attrs: { 'data-preload-idle': files.join(' ') }, children: script, injectTo: 'body' }]
       },
     },
