@@ -1,11 +1,8 @@
 import { defineComponent, markRaw } from 'vue'
 import { device, feedback, log, nav } from '@/kit'
-import { IndexApi } from '@/api/Index'
-import { InformationApi } from '@/api/Information'
-import { UserApi } from '@/api/User'
-import { isPlainRecord, isSuccessCode, rowsOf, type ListQuery, type RegionEntry } from '@/api/records'
-import { myRequest } from '@/util/api'
+import { isPlainRecord, isSuccessCode, rowsOf, type RegionEntry } from '@/api/records'
 import { msgOr } from '@/util/reply'
+import { myRequest } from '@/util/api'
 import regionApicker, { ALL } from './region-apicker'
 import {
   attrIds, buildGroups, chooseOption, defaultRange, numberFixedDigit as cleanRange, parseAttr, removeAttrChip, removeSourceChip,
@@ -69,43 +66,15 @@ declare module 'vue' {
   }
 }
 
-/* ---------- the three families ---------- */
-
-const outcomeOf = (res: unknown): ListOutcome => {
+/** What a list reply brings: its rows, or a failure (none came, or the server refused). */
+export const listOutcome = (res: unknown): ListOutcome => {
   if (!isPlainRecord(res)) return { failed: true }
   if (!isSuccessCode(res.code)) return { failed: true, msg: msgOr(res, '') }
   return { rows: rowsOf(res.data) }
 }
 
-const baseQuery = () => ({ page: 1, limit: 10, attr: '', name: '', addr: [] as RegionEntry[], dist_min: 0 as number | string, dist_max: 2000 as number | string, longitude: '' as number | string, latitude: '' as number | string })
-
-export const quotationFamily: ListingFamily = {
-  name: 'quotation',
-  kindField: 'type',
-  catalog: () => new InformationApi().getQuotationAttr(),
-  list: async (query) => outcomeOf(await new InformationApi().getQuotation(query as unknown as ListQuery)),
-  query: () => ({ ...baseQuery(), type: '' }),
-  fixOnPage: false,
-  fallbackProvince: '北京市',
-}
-
-export const companyFamily: ListingFamily = {
-  name: 'company',
-  kindField: 'scope',
-  catalog: () => new UserApi().attrCompany(),
-  list: async (query) => outcomeOf(await new InformationApi().getCompany(query as unknown as ListQuery)),
-  query: () => ({ ...baseQuery(), scope: '' }),
-  fixOnPage: false,
-}
-
-export const informationFamily: ListingFamily = {
-  name: 'information',
-  kindField: 'type',
-  catalog: () => new InformationApi().getInformationAttr(),
-  list: async (query) => outcomeOf(await new IndexApi().getIndex(query as unknown as ListQuery)),
-  query: () => ({ ...baseQuery(), type: '', show_time: 365 }),
-  fixOnPage: true,
-}
+/** The query every listing starts with. */
+export const baseQuery = () => ({ page: 1, limit: 10, attr: '', name: '', addr: [] as RegionEntry[], dist_min: 0 as number | string, dist_max: 2000 as number | string, longitude: '' as number | string, latitude: '' as number | string })
 
 /** The age choices of the information listings, in days. */
 export const AGES: ReadonlyArray<{ days: number; label: string }> = [
@@ -127,12 +96,12 @@ function locateFailureText(e: unknown): string {
 
 type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
 
-const NO_CONFIG: ListingConfig = { family: informationFamily }
 
 export default defineComponent({
   mixins: [regionApicker],
   data() {
-    const config = (this.$options as { listing?: ListingConfig }).listing ?? NO_CONFIG
+    const config = (this.$options as { listing?: ListingConfig }).listing
+    if (!config) throw new Error('a listing page names its configuration (`listing`)')
     return {
       company: { ...config.family.query(), ...config.extraQuery?.() } as Record<string, unknown> & {
         addr: RegionEntry[]

@@ -80,6 +80,7 @@ describe('the first show', () => {
     expect(t.sent('attr/information')).toHaveLength(1)
     expect(lists().filter((r) => (r.body as { page: number }).page === 1)).toHaveLength(1)
     // the region picker shows the province, 全部, 全部
+    await until(() => !!t.h.view().querySelector('.region-apicker__name'))
     expect([...t.h.view().querySelectorAll('.region-apicker__name')].map((x) => x.textContent)).toEqual(['浙江省', '全部', '全部'])
   })
 
@@ -164,7 +165,7 @@ describe('filters', () => {
     await open(2, { attrType: '二手货源' })
     await until(ended)
     await tapOpener('距离')
-    expect(t.h.text()).toContain('请填写距离区间')
+    await until(() => t.h.text().includes('请填写距离区间'))
     const min = t.h.view().querySelector<HTMLInputElement>('.range-dialog__min')!
     const max = t.h.view().querySelector<HTMLInputElement>('.range-dialog__max')!
     for (const [el, text, shown] of [[min, '0', ''], [min, '05', '5'], [max, '1.5', '15'], [max, '123456', '10000']] as const) {
@@ -181,6 +182,7 @@ describe('filters', () => {
     await until(() => lists().length > before)
     expect(bodies()[before]).toMatchObject({ dist_min: '5', dist_max: '10000' })
     await tapOpener('距离')
+    await until(() => !!t.h.view().querySelector('.range-dialog'))
     const after = lists().length
     await t.h.tap('确定')
     await until(() => lists().length > after)

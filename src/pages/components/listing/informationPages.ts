@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
-import { informationFamily, type ListingConfig } from '@/mixins/listingFilters'
+import type { ListingConfig } from '@/mixins/listingFilters'
+import { informationFamily } from '@/mixins/informationFamily'
 import InformationListing from './informationListing.vue'
 
 // The seven information listing routes: one design, one configuration each.
