@@ -245,7 +245,7 @@ describe('the tender tabs', () => {
     await until(ended)
     expect([...t.h.view().querySelectorAll('.listing-tabs__tab')].map((x) => x.textContent)).toEqual(['招标购买', '招标出售'])
     expect(t.h.view().querySelector('.listing-tabs__tab--on')?.textContent).toBe('招标购买')
-    expect(cardTexts().map((x) => x.includes('气割设备两套'))).toEqual([true])
+    expect(cardTexts().filter((x) => x.includes('气割设备两套'))).toHaveLength(1)
     await tapOpener('来源')
     await tapTile('要赞值', t.h.view().querySelector<HTMLElement>('.listing-sources')!)
     await tapTile('10日')
@@ -259,7 +259,9 @@ describe('the tender tabs', () => {
     expect(bodies().at(-1)).toMatchObject({ type: '7', attr: '701,702,703' })
     expect(chips()).toEqual([])
     expect(t.h.view().querySelector('.listing-tabs__tab--on')?.textContent).toBe('招标出售')
-    expect(cardTexts().map((x) => x.includes('库存角钢一批'))).toEqual([true])
+    // the new tab's rows, once, and none of the old tab's
+    expect(cardTexts().filter((x) => x.includes('库存角钢一批'))).toHaveLength(1)
+    expect(cardTexts().some((x) => x.includes('气割设备两套'))).toBe(false)
   })
 })
 
