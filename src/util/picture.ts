@@ -10,6 +10,14 @@ import { textOf } from '@/util/reply'
 export const PICTURE_REFUSED = '图片不符合标准'
 const NO_PICKER_PERMISSION = '没有权限操作, 请前往系统开启拍摄/选择相册'
 
+export interface PickOptions {
+  /**
+   * Runs in place of the usual settings offer whenever the picker brings no
+   * picture (cancelled, refused or failed).
+   */
+  onPickFailure?: (e: unknown) => unknown
+}
+
 export interface ModeratedPicture {
   /** full address, to show */
   network: string
@@ -26,15 +34,20 @@ export interface ModeratedPicture {
 export async function pickModeratedPicture(
   userObj: UserApi,
   opts: ChooseImageOptions = { count: 1, sourceType: ['album', 'camera'] },
+  { onPickFailure }: PickOptions = {},
 ): Promise<ModeratedPicture | undefined> {
   let path: string | undefined
   try {
     path = (await device.chooseImage(opts))[0]?.path
   } catch (e) {
-    if (e instanceof PickError && e.reason === 'permission') await offerSettings()
+    if (onPickFailure) await pickFailed(onPickFailure, e)
+    else if (e instanceof PickError && e.reason === 'permission') await offerPickerSettings()
     return undefined
   }
-  if (!path) return undefined
+  if (!path) {
+    if (onPickFailure) await pickFailed(onPickFailure, undefined)
+    return undefined
+  }
   try {
     return await upload(userObj, path)
   } catch (e) {
@@ -43,7 +56,16 @@ export async function pickModeratedPicture(
   }
 }
 
-async function offerSettings(): Promise<void> {
+async function pickFailed(run: (e: unknown) => unknown, e: unknown): Promise<void> {
+  try {
+    await run(e)
+  } catch (err) {
+    log.warn('picture: pick failure not handled', err)
+  }
+}
+
+/** A picker the app may not use: the user may go to the settings. */
+export async function offerPickerSettings(): Promise<void> {
   try {
     const choice = await feedback.modal({ title: '提示', content: NO_PICKER_PERMISSION, showCancel: true })
     if (choice.confirm) gotoSettingPermission()
