@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakeMessaging, type FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
 
