@@ -2,10 +2,11 @@ import { device, feedback, log, PickError, type ChooseImageOptions } from '@/kit
 import type { UserApi } from '@/api/User'
 import { isPlainRecord, type ApiEnvelope, type UploadData } from '@/api/records'
 import { gotoSettingPermission } from '@/util/permission'
-import { textOf } from '@/util/reply'
+import { refusalText, textOf } from '@/util/reply'
 
-// One picture chosen by the user and passed through the moderated upload.
-// Every failure is told here; the caller only takes a picture that passed.
+// One picture chosen by the user and passed through the moderated upload, or
+// one video through the video upload. Every failure is told here; the caller
+// only takes what the server accepted.
 
 export const PICTURE_REFUSED = '图片不符合标准'
 const NO_PICKER_PERMISSION = '没有权限操作, 请前往系统开启拍摄/选择相册'
@@ -39,15 +40,12 @@ export async function pickModeratedPicture(
   let path: string | undefined
   try {
     path = (await device.chooseImage(opts))[0]?.path
+    if (!path) throw new PickError('cancel')
   } catch (e) {
-    if (onPickFailure) await pickFailed(onPickFailure, e)
-    else if (e instanceof PickError && e.reason === 'permission') await offerPickerSettings()
+    await pickFailed(e, onPickFailure)
     return undefined
   }
-  if (!path) {
-    if (onPickFailure) await pickFailed(onPickFailure, undefined)
-    return undefined
-  }
+  if (!path) return undefined
   try {
     return await upload(userObj, path)
   } catch (e) {
@@ -56,16 +54,7 @@ export async function pickModeratedPicture(
   }
 }
 
-async function pickFailed(run: (e: unknown) => unknown, e: unknown): Promise<void> {
-  try {
-    await run(e)
-  } catch (err) {
-    log.warn('picture: pick failure not handled', err)
-  }
-}
-
-/** A picker the app may not use: the user may go to the settings. */
-export async function offerPickerSettings(): Promise<void> {
+async function offerSettings(): Promise<void> {
   try {
     const choice = await feedback.modal({ title: '提示', content: NO_PICKER_PERMISSION, showCancel: true })
     if (choice.confirm) gotoSettingPermission()
@@ -91,4 +80,56 @@ function verdict(res: ApiEnvelope<UploadData>): ModeratedPicture | undefined {
     return undefined
   }
   return { network, local: textOf(data.local_path ?? data.path) }
+}
+
+async function pickFailed(e: unknown, onPickFailure: PickOptions['onPickFailure']): Promise<void> {
+  try {
+    if (onPickFailure) await onPickFailure(e)
+    else if (e instanceof PickError && e.reason === 'permission') await offerSettings()
+  } catch (err) {
+    log.warn('picture: pick failure not handled', err)
+  }
+}
+
+/* ---------- videos ---------- */
+
+export const VIDEO_NOT_UPLOADED = '视频上传失败'
+
+/**
+ * Lets the user pick one video and uploads it (`ext/videoUpload`). Resolves
+ * with the relative path the server stored it under, or undefined when none
+ * was picked or the upload was refused, failed or came back without a path
+ * (the user has been told). A slot counts as filled only with such a path.
+ * Never rejects.
+ */
+export async function pickUploadedVideo(userObj: UserApi): Promise<string | undefined> {
+  let path: string | undefined
+  try {
+    path = (await device.chooseVideo({ sourceType: ['album', 'camera'] }))?.path
+    if (!path) throw new PickError('cancel')
+  } catch (e) {
+    await pickFailed(e, undefined)
+    return undefined
+  }
+  try {
+    return await new Promise<string | undefined>((resolve, reject) => {
+      userObj
+        .videoUpload(path, (res: ApiEnvelope<UploadData>) => resolve(videoVerdict(res)))
+        // no callback: not sent, and the request layer has told the user
+        .then(() => resolve(undefined), reject)
+    })
+  } catch (e) {
+    log.warn('video: upload stopped', e)
+    return undefined
+  }
+}
+
+function videoVerdict(res: ApiEnvelope<UploadData>): string | undefined {
+  const data = isPlainRecord(res) && isPlainRecord(res.data) ? res.data : undefined
+  const stored = data ? textOf(data.local_path) || textOf(data.path) : ''
+  const code = isPlainRecord(res) ? String(res.code ?? '') : ''
+  if (code === '0' && stored) return stored
+  // a code of 4… is the forced return to the login page, which says enough
+  if (!code.startsWith('4')) feedback.toast({ title: refusalText(res, VIDEO_NOT_UPLOADED), icon: 'none', mask: true })
+  return undefined
 }

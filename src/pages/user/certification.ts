@@ -3,9 +3,8 @@ import { feedback } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import { chatLoginMixin } from '@/mixins/chatLogin'
-import { pickModeratedPicture } from '@/util/picture'
+import { pickModeratedPicture, pickUploadedVideo } from '@/util/picture'
 import { msgOr, textOf } from '@/util/reply'
-import { pickUploadedVideo } from '@/util/video'
 
 // What the personal and the company certification forms share: the record
 // read back at load, the picture and video slots with their status, and the
