@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { feedback } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
+import type { SlotRow } from '@/components/certSlots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
 import { pickModeratedPicture, pickUploadedVideo } from '@/util/picture'
 import { msgOr, textOf } from '@/util/reply'
@@ -23,16 +24,6 @@ export function amountOf(v: unknown): number | undefined {
   if (typeof v !== 'string' || !v.trim()) return undefined
   const n = Number(v)
   return Number.isFinite(n) ? n : undefined
-}
-
-export const CERT_HINT =
-  '提示：人脸认证需退出本平台后，打开相机，自拍10秒眨眼视频，再到此上传刚拍的10秒眨眼视频即可认证'
-
-/** one upload row of a form */
-export interface SlotRow {
-  label: string
-  field: string
-  kind: 'picture' | 'video'
 }
 
 type Record_ = Record<string, string>
