@@ -2,22 +2,13 @@ import { device, feedback, log, PickError, type ChooseImageOptions } from '@/kit
 import type { UserApi } from '@/api/User'
 import { isPlainRecord, type ApiEnvelope, type UploadData } from '@/api/records'
 import { gotoSettingPermission } from '@/util/permission'
-import { refusalText, textOf } from '@/util/reply'
+import { textOf } from '@/util/reply'
 
-// One picture chosen by the user and passed through the moderated upload, or
-// one video through the video upload. Every failure is told here; the caller
-// only takes what the server accepted.
+// One picture chosen by the user and passed through the moderated upload.
+// Every failure is told here; the caller only takes a picture that passed.
 
 export const PICTURE_REFUSED = '图片不符合标准'
 const NO_PICKER_PERMISSION = '没有权限操作, 请前往系统开启拍摄/选择相册'
-
-export interface PickOptions {
-  /**
-   * Runs in place of the usual settings offer whenever the picker brings no
-   * picture (cancelled, refused or failed).
-   */
-  onPickFailure?: (e: unknown) => unknown
-}
 
 export interface ModeratedPicture {
   /** full address, to show */
@@ -35,14 +26,12 @@ export interface ModeratedPicture {
 export async function pickModeratedPicture(
   userObj: UserApi,
   opts: ChooseImageOptions = { count: 1, sourceType: ['album', 'camera'] },
-  { onPickFailure }: PickOptions = {},
 ): Promise<ModeratedPicture | undefined> {
   let path: string | undefined
   try {
     path = (await device.chooseImage(opts))[0]?.path
-    if (!path) throw new PickError('cancel')
   } catch (e) {
-    await pickFailed(e, onPickFailure)
+    if (e instanceof PickError && e.reason === 'permission') await offerSettings()
     return undefined
   }
   if (!path) return undefined
@@ -89,56 +78,4 @@ function verdict(res: ApiEnvelope<UploadData>): ModeratedPicture | 'refused' {
   const network = isPlainRecord(data) ? textOf(data.network_path) : ''
   if (!isPlainRecord(data) || !(data.action === 0 || data.action === '0') || !network) return 'refused'
   return { network, local: textOf(data.local_path ?? data.path) }
-}
-
-async function pickFailed(e: unknown, onPickFailure: PickOptions['onPickFailure']): Promise<void> {
-  try {
-    if (onPickFailure) await onPickFailure(e)
-    else if (e instanceof PickError && e.reason === 'permission') await offerSettings()
-  } catch (err) {
-    log.warn('picture: pick failure not handled', err)
-  }
-}
-
-/* ---------- videos ---------- */
-
-export const VIDEO_NOT_UPLOADED = '视频上传失败'
-
-/**
- * Lets the user pick one video and uploads it (`ext/videoUpload`). Resolves
- * with the relative path the server stored it under, or undefined when none
- * was picked or the upload was refused, failed or came back without a path
- * (the user has been told). A slot counts as filled only with such a path.
- * Never rejects.
- */
-export async function pickUploadedVideo(userObj: UserApi): Promise<string | undefined> {
-  let path: string | undefined
-  try {
-    path = (await device.chooseVideo({ sourceType: ['album', 'camera'] }))?.path
-    if (!path) throw new PickError('cancel')
-  } catch (e) {
-    await pickFailed(e, undefined)
-    return undefined
-  }
-  try {
-    return await new Promise<string | undefined>((resolve, reject) => {
-      userObj
-        .videoUpload(path, (res: ApiEnvelope<UploadData>) => resolve(videoVerdict(res)))
-        // no callback: not sent, and the request layer has told the user
-        .then(() => resolve(undefined), reject)
-    })
-  } catch (e) {
-    log.warn('video: upload stopped', e)
-    return undefined
-  }
-}
-
-function videoVerdict(res: ApiEnvelope<UploadData>): string | undefined {
-  const data = isPlainRecord(res) && isPlainRecord(res.data) ? res.data : undefined
-  const stored = data ? textOf(data.local_path) || textOf(data.path) : ''
-  const code = isPlainRecord(res) ? String(res.code ?? '') : ''
-  if (code === '0' && stored) return stored
-  // a code of 4… is the forced return to the login page, which says enough
-  if (!code.startsWith('4')) feedback.toast({ title: refusalText(res, VIDEO_NOT_UPLOADED), icon: 'none', mask: true })
-  return undefined
 }

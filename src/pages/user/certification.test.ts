@@ -107,8 +107,8 @@ describe('the personal certification form', () => {
 describe('the video slot', () => {
   it.each([
     ['a refusal', { code: 1, msg: '视频格式不支持' }, '视频格式不支持'],
-    ['a reply without data', { code: 0, msg: '上传成功' }, '视频上传失败'],
-    ['a reply without a path', { code: 0, msg: '上传成功', data: { path: '' } }, '视频上传失败'],
+    ['a reply without data', { code: 0, msg: '上传成功' }, '上传失败'],
+    ['a reply without a path', { code: 0, msg: '上传成功', data: { path: '' } }, '上传失败'],
   ])('%s leaves the slot empty with a notice', async (_what, reply, notice) => {
     t.server.script.reply('POST', 'ext/videoUpload', reply)
     await open('grrz', 4)

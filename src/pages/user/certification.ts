@@ -4,7 +4,8 @@ import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { SlotRow } from '@/components/certSlots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
-import { pickModeratedPicture, pickUploadedVideo } from '@/util/picture'
+import { pickModeratedPicture } from '@/util/picture'
+import { pickAndUploadVideo } from '@/util/publish'
 import { msgOr, textOf } from '@/util/reply'
 
 // What the personal and the company certification forms share: the record
@@ -98,8 +99,8 @@ export function certFormMixin(form: CertForm) {
         if (this.certified || this.busy) return
         this.busy = true
         try {
-          const path = await pickUploadedVideo(this.userObj)
-          if (path) this.record[field] = path
+          const video = await pickAndUploadVideo(this.userObj)
+          if (video) this.record[field] = video.local
         } finally {
           this.busy = false
         }
