@@ -280,8 +280,27 @@ export function seedDemo(s, passwordHashes) {
   s.orders.push(
     { id: 1, orderId: 'SV20240001', user_id: 1, package_id: 2, type: 2, yuan: 30, coin: 300, status: 'paid', create_at: ago(40), bill: 0 },
     { id: 2, orderId: 'SV20240002', user_id: 1, package_id: 3, type: 1, yuan: 68, coin: 680, status: 'paid', create_at: ago(90), bill: 0 },
+    // trial-price orders: their amounts add up as money, not as floats
+    { id: 3, orderId: 'SV20240003', user_id: 1, package_id: null, type: 2, yuan: 0.1, coin: 1, status: 'paid', create_at: ago(20), bill: 0 },
+    { id: 4, orderId: 'SV20240004', user_id: 1, package_id: null, type: 2, yuan: 0.2, coin: 2, status: 'paid', create_at: ago(19), bill: 0 },
+    { id: 5, orderId: 'SV20240005', user_id: 1, package_id: 1, type: 1, yuan: 6, coin: 60, status: 'paid', create_at: ago(120), bill: 1 },
   )
-  s.nextId.order = 2
+  s.nextId.order = 5
+  // one earlier invoice application, for order 5
+  s.bills.push({
+    id: 1, user_id: 1, create_at: ago(110), head: '杭州鑫达再生资源有限公司', type: 1, code: '91330100MA2DEMO01X',
+    bank: '中国工商银行杭州分行', num: '6222020000000000001', addr: '浙江省杭州市西湖区文三路1号', tel: '0571-88880000',
+    pic: '', licence: '', account: accountOf(1), phone: accountOf(1), begin: '', end: '', fee: 6, order_id: '5',
+  })
+  s.nextId.bill = 1
+
+  // certification under way or done: personal data of user 7, a company waiting for review (user 3)
+  s.users[6].auth_personal_data = { id_card: '/uploads/demo/idcard-7.svg', personal_video: '/uploads/demo/face-7.mp4' }
+  s.users[2].auth_company = 2
+  s.users[2].auth_company_data = {
+    attestation_company: '苏州永盛废旧物资回收站', social_credit_code: '92320500MA1DEMO03Y', legal_person_name: '王强',
+    legal_person_idcard: '/uploads/demo/idcard-3.svg', business_license: '/uploads/demo/licence-3.svg', legal_person_video: '',
+  }
 
   s.friends.push(
     { user_id: 1, friend_id: 2, remark: '李总' },
