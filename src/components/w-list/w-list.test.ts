@@ -5,7 +5,7 @@ import { List, PullRefresh } from 'vant'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'
 
-type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void }
+type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; failed(): void }
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -126,6 +126,26 @@ describe('the end of the list', () => {
     control().endByTotal({ rows: 3 } as unknown, NaN)
     await reachBottom()
     expect(asked).toEqual([[1, 10]])
+  })
+})
+
+describe('a page that did not come', () => {
+  it('neither ends the list nor waits: the bottom asks nothing until the user taps to try again', async () => {
+    const { w, asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    control().failed()
+    await nextTick()
+    expect(w.text()).toContain('加载失败，点击重试')
+    await reachBottom()
+    expect(asked.map((a) => a[0])).toEqual([1, 2])
+
+    await w.find('.van-list__error-text').trigger('click')
+    await nextTick()
+    expect(asked.map((a) => a[0])).toEqual([1, 2, 2])
+    control().endByTotal(rows(3, 10), NaN)
+    await nextTick()
+    expect(w.text()).not.toContain('加载失败')
   })
 })
 
