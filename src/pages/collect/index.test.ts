@@ -12,7 +12,7 @@ const POSTS = 'collection/information'
 const lists = () => t.server.requests.filter((r) => r.path === QUOTATIONS || r.path === POSTS)
 const cards = () => [...h.view().querySelectorAll<HTMLElement>('.info-card')]
 const texts = () => cards().map((c) => c.querySelector('.info-card__description, .info-card__text-only')?.textContent?.replace('描述：', '').trim())
-const marked = () => [...h.view().querySelectorAll('.collect__kind--on')].map((e) => e.textContent)
+const marked = () => [...h.view().querySelectorAll('.w-chip-panel__chip--on')].map((e) => e.textContent)
 const ended = () => !!h.view().querySelector('.paging__empty, .paging__tip') && !h.view().querySelector('.van-list__loading')
 const q = (page: number, type: number | '' = '') => ({ page: String(page), limit: '10', type: String(type) })
 
@@ -35,8 +35,8 @@ async function open(requests = 2) {
 }
 
 async function choose(label: string) {
-  if (!h.view().querySelector('.collect__kinds')) await h.tapTitleButton(0)
-  const entry = [...h.view().querySelectorAll<HTMLElement>('.collect__kind')].find((e) => e.textContent === label)!
+  if (!h.view().querySelector('.w-chip-panel__chips')) await h.tapTitleButton(0)
+  const entry = [...h.view().querySelectorAll<HTMLElement>('.w-chip-panel__chip')].find((e) => e.textContent === label)!
   entry.click()
   await h.settle()
 }
@@ -64,7 +64,7 @@ describe('the kinds', () => {
     await h.tapTitleButton(0)
     expect(marked()).toEqual(['全部'])
     await h.tapTitleButton(0)
-    expect(h.view().querySelector('.collect__kinds')).toBeNull()
+    expect(h.view().querySelector('.w-chip-panel__chips')).toBeNull()
   })
 
   it.each([
@@ -79,7 +79,7 @@ describe('the kinds', () => {
     await until(() => lists().length === 1)
     await h.settle()
     expect(lists().map((r) => [r.path, r.query])).toEqual([[path, q(1, type)]])
-    expect(h.view().querySelector('.collect__kinds')).toBeNull()
+    expect(h.view().querySelector('.w-chip-panel__chips')).toBeNull()
   })
 
   it('marks the entry chosen, not every entry that sends the same number', async () => {

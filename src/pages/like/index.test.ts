@@ -23,7 +23,7 @@ const companyRows = () => [...h.view().querySelectorAll<HTMLElement>('.like__row
 const userRows = () => [...h.view().querySelectorAll<HTMLElement>('.like__row--user')]
 const names = () => [...h.view().querySelectorAll('.like__name')].map((e) => e.textContent?.trim())
 const footer = () => h.view().querySelector('.like__footer')?.textContent?.trim()
-const panelOpen = () => !!h.view().querySelector('.like__scopes')
+const panelOpen = () => !!h.view().querySelector('.w-chip-panel__chips')
 const query = (type: number, scope = '', page = 1) => ({ page: String(page), limit: '10', scope, type: String(type) })
 
 let token = ''
@@ -72,11 +72,11 @@ describe('first load', () => {
   it('lists the scopes in key order after "全部"', async () => {
     await open()
     await tapTab('公司用户')
-    const scopes = [...h.view().querySelectorAll('.like__scope')].map((e) => e.textContent)
+    const scopes = [...h.view().querySelectorAll('.w-chip-panel__chip')].map((e) => e.textContent)
     const catalog = t.server.state.catalogs.company.attrArr
     const keys = Object.keys(catalog).sort((a, b) => Number(a) - Number(b))
     expect(scopes).toEqual(['全部', ...keys.map((k) => catalog[k]!.scope)])
-    expect(h.view().querySelector('.like__scope--on')?.textContent).toBe('全部')
+    expect(h.view().querySelector('.w-chip-panel__chip--on')?.textContent).toBe('全部')
   })
 
   it.each([
@@ -108,7 +108,7 @@ describe('the tabs and the scope panel', () => {
     await open()
     await tapTab('公司用户')
     await settled(2)
-    const recycling = [...h.view().querySelectorAll<HTMLElement>('.like__scope')].find((e) => e.textContent === '回收公司')!
+    const recycling = [...h.view().querySelectorAll<HTMLElement>('.w-chip-panel__chip')].find((e) => e.textContent === '回收公司')!
     recycling.click()
     await settled(3)
     expect(panelOpen()).toBe(false)
@@ -135,7 +135,7 @@ describe('the tabs and the scope panel', () => {
     await open()
     await tapTab('公司用户')
     await settled(2)
-    await h.tap('.like__mask')
+    await h.tap('.w-chip-panel__mask')
     expect(panelOpen()).toBe(false)
     expect(lists()).toHaveLength(2)
   })
@@ -267,7 +267,7 @@ describe('the remark dialog', () => {
 
   async function openRemark(row: number) {
     userRows()[row]!.querySelector<SVGElement>('.like__edit')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await h.settle()
+    await until(dialogOpen)
   }
 
   async function openUsers() {
