@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
+import { appCore } from './src/kit/chunks/appCore.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -25,6 +26,7 @@ export default defineConfig({
       agreementPage: 'pages/login/xieyi',
       tokenKey: 'authorization',
     }),
+    appCore(),
     Components({
       dirs: [],
       dts: false,

@@ -48,26 +48,46 @@ const accountOf = (id) => `138${String(id - 1).padStart(8, '0')}`
 /** every demo account signs in with DEMO_PASSWORD */
 export const DEMO_ACCOUNTS = people.map(({ id, nickname, note }) => ({ id, account: accountOf(id), nickname, note }))
 
-// [id, user, kind, attr_id, pictures, text, pay_coin, coin, role, days ago, show_time]
+// [id, user, kind, attr_id, pictures, text, pay_coin, coin, role (1 owner, 2 intermediary), days ago, show_time]
 const posts = [
   [1, 6, 1, '101,104', 2, '无锡老厂房整体拆除，钢结构约300吨，欢迎有资质单位洽谈', 1, 5, 1, 1, 365],
-  [2, 1, 1, '102,106', 1, '杭州城西民房拆迁，旧木材、门窗若干，需自行清运', 0, 0, 0, 3, 365],
+  [2, 1, 1, '102,106', 1, '杭州城西民房拆迁，旧木材、门窗若干，需自行清运', 0, 0, 2, 3, 365],
   [3, 5, 2, '201', 1, '宁波鄞州2000平米厂房出租，带10吨行车，水电齐全', 1, 3, 1, 2, 365],
   [4, 3, 2, '203', 1, '苏州废品站整体转让，手续齐全，客源稳定', 0, 0, 1, 6, 365],
   [5, 5, 3, '302', 2, '九成新160吨液压打包机转让，可现场试机', 1, 4, 1, 4, 365],
   [6, 1, 3, '301', 1, '二手破碎机一台，2021年购入，可现场看货', 0, 0, 1, 9, 365],
   [7, 3, 4, '401', 1, '长期供应重废，每月约200吨，价格面议', 1, 6, 1, 1, 365],
   [8, 1, 4, '402', 2, '废铜线一批约5吨，光亮铜为主', 0, 0, 1, 2, 365],
-  [9, 4, 5, '501', 2, '今日废钢行情小幅上涨，大家怎么看？', 0, 0, 0, 1, 365],
+  [9, 4, 5, '501', 2, '今日废钢行情小幅上涨，大家怎么看？', 0, 0, 2, 1, 365],
   [10, 7, 5, '502', 1, '求购二手叉车一台，3吨左右，绍兴本地优先', 0, 0, 1, 5, 365],
   [11, 2, 6, '601', 0, '采购螺纹钢500吨，公开招标，欢迎报名', 1, 2, 1, 3, 365],
   [12, 5, 6, '602', 1, '设备采购招标：气割设备两套', 0, 0, 1, 8, 365],
   [13, 2, 7, '701', 1, '库存热轧卷板120吨公开招标出售', 1, 2, 1, 2, 365],
-  [14, 12, 7, '701', 1, '库存角钢一批招标出售，约8吨', 0, 0, 0, 7, 365],
+  [14, 12, 7, '701', 1, '库存角钢一批招标出售，约8吨', 0, 0, 2, 7, 365],
   [15, 8, 8, '802', 1, '二手办公桌椅30套低价处理', 0, 0, 1, 4, 365],
   [16, 5, 8, '803', 1, '拆下的旧钢板约200吨，厚度8-20mm', 1, 3, 1, 6, 365],
   // the demo user's expired post, so that "重发" has something to do
   [17, 1, 4, '404', 1, '纸厂边角料废纸约30吨', 1, 2, 1, 12, 10],
+  // with posts 2, 6 and 8, the demo user has a post of every kind to edit
+  [18, 1, 2, '203', 1, '杭州城西废品回收站转让，场地800平米', 1, 2, 2, 2, 30],
+  [19, 1, 5, '503', 2, '周末杭州再生资源交流会，有一起去的吗', 0, 0, 1, 1, 365],
+  // saved with a display time the form does not offer, without pictures, third option
+  [20, 1, 6, '603', 0, '求购废旧电缆剥皮设备一套，欢迎报价', 0, 0, 2, 1, 7],
+  [21, 1, 7, '702', 1, '闲置打包机两台公开招标出售', 1, 3, 1, 3, 90],
+  [22, 1, 8, '801', 1, '二手叉车一台，3吨，车况良好', 0, 0, 1, 5, 10],
+  // enough scrap around Zhejiang for the listing to page
+  [30, 8, 4, '401', 1, '杭州拱墅工地废钢筋约60吨，现场过磅', 1, 3, 1, 1.5, 365],
+  [31, 11, 4, '403', 1, '铝型材边角料约8吨，杭州余杭自提', 0, 0, 1, 2.5, 365],
+  [32, 12, 4, '401', 2, '钢厂下脚料每月稳定300吨，长期合作', 1, 5, 1, 3.5, 365],
+  [33, 5, 4, '402', 1, '宁波电机拆解废铜约3吨，黄杂铜为主', 1, 4, 0, 4.5, 365],
+  [34, 10, 4, '405', 1, '注塑厂废塑料PP/PE混料约20吨', 0, 0, 1, 5.5, 365],
+  [35, 7, 4, '404', 1, '绍兴印刷厂废纸边约5吨，每周可出', 1, 2, 0, 6.5, 365],
+  [36, 8, 4, '401', 1, '旧厂房拆下H型钢约40吨，杭州滨江', 0, 0, 1, 7.5, 365],
+  [37, 11, 4, '403', 2, '易拉罐压块约15吨，打包整齐', 1, 3, 1, 8.5, 365],
+  [38, 12, 4, '402', 1, '废电缆约2吨，可剥皮', 0, 0, 0, 9.5, 365],
+  [39, 5, 4, '401', 1, '宁波船厂废钢板约150吨，需自带切割', 1, 6, 1, 10.5, 365],
+  [40, 10, 4, '405', 1, '废旧托盘、周转箱约6吨', 1, 2, 1, 11.5, 365],
+  [41, 7, 4, '404', 1, '纺织厂纸管、纸箱约25吨', 0, 0, 1, 13.5, 365],
 ]
 
 // [id, user, kind, variety, supply, pictures, text, days ago, coin]
@@ -93,7 +113,7 @@ function pictureLabels() {
     'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
     'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
     'album-4-1': '破碎机', 'album-4-2': '打包机', 'album-5-cover': '车间视频',
-    'group-1': '废钢群', 'group-2': '设备群', avatar: '头像',
+    'group-1': '废钢群', 'group-2': '设备群', 'group-3': '商会群', avatar: '头像',
   })
   return labels
 }
@@ -198,7 +218,7 @@ export function seedDemo(s, passwordHashes) {
     { kind: 'quotation', user_id: 1, id: 1 },
   )
 
-  // requests on the demo user's post 8 and requests the demo user sent
+  // requests on the demo user's posts 8, 6 and 2 in every status, and requests the demo user sent
   const req = (id, infoId, userId, coin, status, days, seen) =>
     s.requests.push({ id, info_id: infoId, user_id: userId, coin, status, create_at: ago(days), update_at: ago(days / 2), seen })
   req(1, 8, 3, 2, 0, 1, false)
@@ -207,7 +227,10 @@ export function seedDemo(s, passwordHashes) {
   req(4, 9, 1, 2, 2, 2, false)
   req(5, 10, 1, 1, 1, 3, false)
   req(6, 2, 4, 1, 0, 0.5, false)
-  s.nextId.request = 6
+  req(7, 8, 5, 3, 2, 3, true)
+  req(8, 6, 2, 2, 1, 4, true)
+  req(9, 6, 12, 1, 0, 0.8, false)
+  s.nextId.request = 9
 
   s.visits.push(
     { user_id: 1, target_id: 2, at: ago(1) },
@@ -263,8 +286,27 @@ export function seedDemo(s, passwordHashes) {
   s.orders.push(
     { id: 1, orderId: 'SV20240001', user_id: 1, package_id: 2, type: 2, yuan: 30, coin: 300, status: 'paid', create_at: ago(40), bill: 0 },
     { id: 2, orderId: 'SV20240002', user_id: 1, package_id: 3, type: 1, yuan: 68, coin: 680, status: 'paid', create_at: ago(90), bill: 0 },
+    // trial-price orders: their amounts add up as money, not as floats
+    { id: 3, orderId: 'SV20240003', user_id: 1, package_id: null, type: 2, yuan: 0.1, coin: 1, status: 'paid', create_at: ago(20), bill: 0 },
+    { id: 4, orderId: 'SV20240004', user_id: 1, package_id: null, type: 2, yuan: 0.2, coin: 2, status: 'paid', create_at: ago(19), bill: 0 },
+    { id: 5, orderId: 'SV20240005', user_id: 1, package_id: 1, type: 1, yuan: 6, coin: 60, status: 'paid', create_at: ago(120), bill: 1 },
   )
-  s.nextId.order = 2
+  s.nextId.order = 5
+  // one earlier invoice application, for order 5
+  s.bills.push({
+    id: 1, user_id: 1, create_at: ago(110), head: '杭州鑫达再生资源有限公司', type: 1, code: '91330100MA2DEMO01X',
+    bank: '中国工商银行杭州分行', num: '6222020000000000001', addr: '浙江省杭州市西湖区文三路1号', tel: '0571-88880000',
+    pic: '', licence: '', account: accountOf(1), phone: accountOf(1), begin: '', end: '', fee: 6, order_id: '5',
+  })
+  s.nextId.bill = 1
+
+  // certification under way or done: personal data of user 7, a company waiting for review (user 3)
+  s.users[6].auth_personal_data = { id_card: '/uploads/demo/idcard-7.svg', personal_video: '/uploads/demo/face-7.mp4' }
+  s.users[2].auth_company = 2
+  s.users[2].auth_company_data = {
+    attestation_company: '苏州永盛废旧物资回收站', social_credit_code: '92320500MA1DEMO03Y', legal_person_name: '王强',
+    legal_person_idcard: '/uploads/demo/idcard-3.svg', business_license: '/uploads/demo/licence-3.svg', legal_person_video: '',
+  }
 
   s.friends.push(
     { user_id: 1, friend_id: 2, remark: '李总' },
@@ -283,6 +325,8 @@ export function seedDemo(s, passwordHashes) {
       members: [{ user_id: 2, remark: '' }, { user_id: 1, remark: '废钢群' }, { user_id: 3, remark: '' }] },
     { id: 2, name: '再生资源设备群', intro: '二手设备买卖', pic: '/uploads/demo/group-2.svg', owner_id: 5, create_at: ago(30),
       members: [{ user_id: 5, remark: '' }, { user_id: 6, remark: '' }] },
+    { id: 3, name: '杭州再生资源商会', intro: '商会会员交流与通知', pic: '/uploads/demo/group-3.svg', owner_id: 1, create_at: ago(10),
+      members: [{ user_id: 1, remark: '' }, { user_id: 8, remark: '' }, { user_id: 11, remark: '' }, { user_id: 12, remark: '' }] },
   )
-  s.nextId.group = 2
+  s.nextId.group = 3
 }

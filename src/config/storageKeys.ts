@@ -74,6 +74,9 @@ export const keys = {
   myReqNum: num('_myReqNum'),
   reqMeNum: num('_reqMeNum'),
 
+  /** the requests-to-me list reloads from its first page on its next show */
+  reflesh: raw('reflesh'),
+
   /** Apple receipts paid for but not yet answered by the server, to report again */
   iapReceipts: list('iapReceipts'),
 } as const

@@ -12,7 +12,7 @@ const DEMO_NOW = 1767225600 + 30 * DAY
 
 /**
  * The demo's messaging world: five traders and one customer-service agent
- * talk to whoever signs in, and one group. The long conversation with
+ * talk to whoever signs in, and the stand-in's groups. The long conversation with
  * dev_u_101 pages (15, 10, then the rest).
  */
 export const demoSeed: FakeSeed = {
@@ -40,14 +40,33 @@ export const demoSeed: FakeSeed = {
       ],
     },
     { userID: 'dev_u_3', nick: '王强', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_personal', value: '1' }] },
+    { userID: 'dev_u_8', nick: '周敏', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_company', value: '1' }] },
   ],
+  // the stand-in's groups under their messaging ids; the signed-in user is in the first and the third
   groups: [
     {
       groupID: 'dev_g_1',
-      name: '华东废旧物资交流群',
-      ownerID: 'dev_u_101',
-      introduction: '废旧物资行情交流',
-      members: ['dev_u_101', 'dev_u_102', 'dev_u_103', SELF],
+      name: '华东废钢交流群',
+      avatar: '/uploads/demo/group-1.svg',
+      ownerID: 'dev_u_2',
+      introduction: '交流废钢行情与货源',
+      members: ['dev_u_2', SELF, 'dev_u_3'],
+    },
+    {
+      groupID: 'dev_g_2',
+      name: '再生资源设备群',
+      avatar: '/uploads/demo/group-2.svg',
+      ownerID: 'dev_u_5',
+      introduction: '二手设备买卖',
+      members: ['dev_u_5', 'dev_u_6'],
+    },
+    {
+      groupID: 'dev_g_3',
+      name: '杭州再生资源商会',
+      avatar: '/uploads/demo/group-3.svg',
+      ownerID: 'dev_u_1',
+      introduction: '商会会员交流与通知',
+      members: [SELF, 'dev_u_8', 'dev_u_11', 'dev_u_12'],
     },
   ],
   messages: [
@@ -71,8 +90,9 @@ export const demoSeed: FakeSeed = {
     { from: 'dev_u_2', to: SELF, text: '螺纹钢现货到了，需要的话联系我', time: DEMO_NOW - 900 },
     { from: SELF, to: 'dev_u_3', text: '王老板，重废这周还收吗？', time: DEMO_NOW - DAY, read: true },
     { from: 'dev_u_3', to: SELF, text: '收的，明天派车过去', time: DEMO_NOW - DAY + 300, read: true },
-    { from: 'dev_u_101', to: 'dev_g_1', conversationType: 'GROUP', text: '今日废纸价格上调', time: DEMO_NOW - 4 * 3600 },
-    { from: 'dev_u_102', to: 'dev_g_1', conversationType: 'GROUP', text: '收到，谢谢分享', time: DEMO_NOW - 3 * 3600 },
+    { from: 'dev_u_2', to: 'dev_g_1', conversationType: 'GROUP', text: '今日废钢价格上调', time: DEMO_NOW - 4 * 3600 },
+    { from: 'dev_u_3', to: 'dev_g_1', conversationType: 'GROUP', text: '收到，谢谢分享', time: DEMO_NOW - 3 * 3600 },
+    { from: 'dev_u_8', to: 'dev_g_3', conversationType: 'GROUP', text: '本周六商会例会，请准时参加', time: DEMO_NOW - 5 * 3600 },
   ],
 }
 

@@ -112,3 +112,50 @@ export async function passSlider(h: Harness): Promise<void> {
 }
 
 export { settle, until }
+
+export interface HeldReplies {
+  /** how many requests are waiting */
+  readonly waiting: number
+  /** answers the n-th request that arrived (from 0) */
+  release(n?: number): void
+}
+
+/**
+ * Holds every reply to one endpoint until the test releases it, so that
+ * replies can arrive in any order; each answers what `body` gives for its request.
+ */
+export function holdReplies(server: Standin, method: string, path: string, body: (req: RecordedRequest) => unknown): HeldReplies {
+  const held: Array<{ open: () => void; done: boolean }> = []
+  server.script.reply(method, path, async (req: RecordedRequest) => {
+    await new Promise<void>((open) => held.push({ open, done: false }))
+    return body(req)
+  })
+  return {
+    get waiting() {
+      return held.filter((x) => !x.done).length
+    },
+    release(n = 0) {
+      const entry = held[n]
+      if (!entry || entry.done) throw new Error(`no held request ${n}`)
+      entry.done = true
+      entry.open()
+    },
+  }
+}
+
+/** Opens the one-column picker behind `trigger` on the top page, picks `label` and confirms. */
+export async function pickInPicker(h: Harness, trigger: string, label: string): Promise<void> {
+  await h.tap(trigger)
+  // the picker comes in its own chunk
+  const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
+  await until(() => !!shown()?.querySelector('.van-picker-column__item'))
+  const popup = shown()!
+  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === label)
+  if (!item) throw new Error(`no choice "${label}" in the picker`)
+  item.click()
+  await settle()
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+  // the popup leaves the screen before the next one opens
+  await until(() => !shown())
+}

@@ -35,12 +35,9 @@ export async function pickModeratedPicture(
     return undefined
   }
   if (!path) return undefined
-  try {
-    return await upload(userObj, path)
-  } catch (e) {
-    log.warn('picture: upload stopped', e)
-    return undefined
-  }
+  const outcome = await uploadModerated(userObj, path)
+  if (outcome === 'refused') feedback.toast({ title: PICTURE_REFUSED, icon: 'none', mask: true })
+  return outcome === 'refused' ? undefined : outcome
 }
 
 async function offerSettings(): Promise<void> {
@@ -52,7 +49,22 @@ async function offerSettings(): Promise<void> {
   }
 }
 
-function upload(userObj: UserApi, path: string): Promise<ModeratedPicture | undefined> {
+/**
+ * Uploads one picked file for moderation, telling the user nothing about a
+ * refusal: the accepted picture, 'refused' when moderation turned it down,
+ * or undefined when it was not sent or its code was refused (the request
+ * layer told that). Never rejects.
+ */
+export async function uploadModerated(userObj: UserApi, path: string): Promise<ModeratedPicture | 'refused' | undefined> {
+  try {
+    return await upload(userObj, path)
+  } catch (e) {
+    log.warn('picture: upload stopped', e)
+    return undefined
+  }
+}
+
+function upload(userObj: UserApi, path: string): Promise<ModeratedPicture | 'refused' | undefined> {
   return new Promise((resolve, reject) => {
     userObj
       .uploadFile(path, (res: ApiEnvelope<UploadData>) => resolve(verdict(res)))
@@ -61,12 +73,9 @@ function upload(userObj: UserApi, path: string): Promise<ModeratedPicture | unde
   })
 }
 
-function verdict(res: ApiEnvelope<UploadData>): ModeratedPicture | undefined {
+function verdict(res: ApiEnvelope<UploadData>): ModeratedPicture | 'refused' {
   const data = res?.data
   const network = isPlainRecord(data) ? textOf(data.network_path) : ''
-  if (!isPlainRecord(data) || !(data.action === 0 || data.action === '0') || !network) {
-    feedback.toast({ title: PICTURE_REFUSED, icon: 'none', mask: true })
-    return undefined
-  }
+  if (!isPlainRecord(data) || !(data.action === 0 || data.action === '0') || !network) return 'refused'
   return { network, local: textOf(data.local_path ?? data.path) }
 }

@@ -17,7 +17,7 @@ function sourceFilter(source) {
     (!codes.has('1') || post.pay_coin === 1) &&
     (!codes.has('2') || post.pay_coin === 0) &&
     (!codes.has('3') || post.role === 1) &&
-    (!codes.has('4') || post.role === 0)
+    (!codes.has('4') || post.role === 2)
 }
 
 const listed = (s, post) => post.delete_at <= 0 && !isExpired(s, post)

@@ -42,11 +42,19 @@ function answer(s, p, user) {
   if (!r) return fail('请求不存在')
   const status = int(p.status)
   if (status !== 1 && status !== 2) return fail('参数错误')
-  if (r.status !== 0) return fail('该请求已处理')
+  const done = status === 1 ? '已同意' : '已拒绝'
+  if (r.status === status) return ok(null, done)
+  if (r.status === 1) return fail('已同意的请求不能拒绝')
+  if (r.status === 2) {
+    // agreeing after a refusal: the refunded offer is taken again
+    const requester = userById(s, r.user_id)
+    if (!requester || requester.coin < r.coin) return fail('对方赞值不足')
+    addCoin(s, requester, -r.coin, `请求联系 -${r.coin}赞值`)
+  }
   if (status === 1) addCoin(s, user, r.coin, `请求联系收入 +${r.coin}赞值`)
   else refundRequest(s, r)
   Object.assign(r, { status, seen: false, update_at: s.now() })
-  return ok(null, status === 1 ? '已同意' : '已拒绝')
+  return ok(null, done)
 }
 
 function receivedPosts(s, p, user) {

@@ -1,7 +1,7 @@
 // The user's own information posts and quotations, and the freight-vehicle
 // request.
 
-import { fail, int, kindGroups, newestFirst, ok, paged, relativePicture, str } from '../lib.mjs'
+import { fail, int, kindGroups, newestFirst, num, ok, paged, relativePicture, str } from '../lib.mjs'
 import { ids, infoLabels, isExpired, quoteLabels, refundRequest } from '../state.mjs'
 
 const SHOW_TIMES = [3, 10, 30, 90, 365]
@@ -34,14 +34,15 @@ function saveInformation(s, p, user) {
   const pic = pictures(p.pic)
   if (!pic && typeId !== 6) return fail('请上传图片')
   const text = str(p.text)
-  if (!text) return fail('请填写描述')
+  // only a tender purchase, which may come without pictures, must say what it is about
+  if (!text && typeId === 6) return fail('请填写描述')
   const payCoin = int(p.pay_coin) === 1 ? 1 : 0
-  const coin = int(p.coin)
-  if (payCoin === 1 && coin <= 0) return fail('请填写赞值')
+  const coin = num(p.coin) ?? 0
+  if (payCoin === 1 && !(coin > 0)) return fail('请填写赞值')
   const showTime = SHOW_TIMES.includes(int(p.show_time)) ? int(p.show_time) : 365
   const fields = {
     type_id: typeId, attr_id: keys.join(','), prov: str(p.prov), city: str(p.city), area: str(p.area), pic, text,
-    show_time: showTime, pay_coin: payCoin, coin: payCoin ? coin : 0, role: int(p.role, 1) === 0 ? 0 : 1,
+    show_time: showTime, pay_coin: payCoin, coin: payCoin ? coin : 0, role: int(p.role, 1) === 2 ? 2 : 1,
   }
   const editId = int(p.id)
   if (editId > 0) {

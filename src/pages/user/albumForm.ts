@@ -9,8 +9,8 @@ import { idOf } from './albumView'
 import './albumForm.css'
 
 // What the album creation and editing forms share: the tiles they keep, the
-// removal's confirmation, the moderated video upload, the name check and the
-// word on a save.
+// removal's confirmation, the moderated uploads' verdicts and the word on a
+// save.
 
 export const NAME_REFUSED = '相册名称检测不通过'
 export const VIDEO_REFUSED = '视频不符合标准'
@@ -93,19 +93,6 @@ export async function pickAlbumVideo(userObj: UserApi, pathFor: (picked: string)
     return undefined
   }
   return { id, src: imageUrl() + path }
-}
-
-/** The text check of the name: its `checkId`, or undefined when it did not pass (told). */
-export async function checkedName(userObj: UserApi, name: string): Promise<string | undefined> {
-  const res = await userObj.antispam(name)
-  // no reply: the request layer has said so
-  if (!isPlainRecord(res)) return undefined
-  const data = isPlainRecord(res.data) ? res.data : undefined
-  if (!isSuccessCode(res.code) || !data || !accepted(data.action)) {
-    feedback.toast({ title: NAME_REFUSED, icon: 'none', mask: true })
-    return undefined
-  }
-  return textOf(data.checkId)
 }
 
 /** Shows the save's `msg`; true when the album was saved. */

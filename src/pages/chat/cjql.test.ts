@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
+import { submitSearch, swipeAction } from '@/testing/searchList'
+import { recordPushes } from '@/testing/navigation'
+import { userOneStorage } from '@/testing/groups'
+
+const t = pageTest({ freshServer: true })
+
+const names = () => [...t.h.view().querySelectorAll('.friend-search__name')].map((e) => e.textContent)
+
+async function open() {
+  await t.open('/pages/chat/cjql', { storage: userOneStorage(t), ready: 'form' })
+}
+
+describe('joining groups', () => {
+  it('loads nothing by itself; the confirm key searches page 1 of 10 by the typed name', async () => {
+    await open()
+    await t.h.settle()
+    expect(t.sent('chatGroup/sear')).toHaveLength(0)
+    await submitSearch(t.h, '设备')
+    await until(() => names().join() === '再生资源设备群')
+    expect(t.sent('chatGroup/sear')[0]!.query).toEqual({ page: '1', limit: '10', name: '设备' })
+  })
+
+  it('"添加" joins: the row goes and "添加成功" shows masked', async () => {
+    await open()
+    await submitSearch(t.h, '')
+    await until(() => names().length > 0)
+    expect(names()).toEqual(['再生资源设备群'])
+    await swipeAction(t.h, '再生资源设备群')
+    await until(() => t.toasts().includes('添加成功'))
+    expect(t.lastToast()).toMatchObject({ mask: true })
+    expect(t.sent('chatGroup').at(-1)).toMatchObject({ method: 'POST', body: { id: '2' } })
+    expect(names()).toEqual([])
+  })
+
+  it('a join the server refuses keeps the row and shows its msg', async () => {
+    t.server.script.reply('POST', 'chatGroup', { code: 1, msg: '该群已满员', data: null })
+    await open()
+    await submitSearch(t.h, '设备')
+    await until(() => names().length === 1)
+    await swipeAction(t.h, '再生资源设备群')
+    await until(() => t.toasts().includes('该群已满员'))
+    expect(names()).toEqual(['再生资源设备群'])
+  })
+
+  it('"创建群聊" opens the empty group form', async () => {
+    await open()
+    const pushed = recordPushes()
+    await t.h.tap('创建群聊')
+    await until(() => t.h.stack().at(-1) === 'pages/chat/cjql_edit')
+    expect(pushed).toEqual(['/pages/chat/cjql_edit'])
+  })
+})

@@ -1,0 +1,17 @@
+import type { Harness } from './harness'
+
+// The search box and swipe rows of the search pages (friends, groups), as a user works them.
+
+/** types into the search box and presses the keyboard's confirm key */
+export async function submitSearch(h: Harness, text: string): Promise<void> {
+  await h.type('请输入搜索内容', text)
+  h.view().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  await h.settle()
+}
+
+/** taps the swiped-open action of the row showing `text` */
+export async function swipeAction(h: Harness, text: string): Promise<void> {
+  const row = [...h.view().querySelectorAll<HTMLElement>('.friend-search__row')].find((r) => r.textContent?.includes(text))
+  row?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
+  await h.settle()
+}
