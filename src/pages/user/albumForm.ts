@@ -4,6 +4,7 @@ import { imageUrl, leadsToLogin } from '@/api/config'
 import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
 import type { AlbumTile } from '@/components/album-grid/album-grid.vue'
 import { PICTURE_REFUSED } from '@/util/picture'
+import { checkText } from '@/util/publish'
 import { msgOr, textOf } from '@/util/reply'
 import { idOf } from './albumView'
 import './albumForm.css'
@@ -95,8 +96,16 @@ export async function pickAlbumVideo(userObj: UserApi, pathFor: (picked: string)
   return { id, src: imageUrl() + path }
 }
 
-/** Shows the save's `msg`; true when the album was saved. */
-export function tellSaved(res: unknown): boolean {
+/**
+ * The save of both forms: the text check of the name, then `send` with the
+ * check's id; the reply's `msg` is shown. True once the album was saved.
+ */
+export async function checkAndSave(userObj: UserApi, name: string, send: (textId: string) => Promise<unknown>): Promise<boolean> {
+  const textId = await checkText(userObj, name, NAME_REFUSED)
+  return textId !== undefined && tellSaved(await send(textId))
+}
+
+function tellSaved(res: unknown): boolean {
   if (!isPlainRecord(res)) return false
   const saved = isSuccessCode(res.code)
   if (!leadsToLogin(res.code)) feedback.toast({ title: msgOr(res, saved ? '保存成功' : '保存失败'), icon: 'none', mask: true })
