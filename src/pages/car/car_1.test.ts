@@ -75,6 +75,7 @@ describe('the freight-vehicle notice', () => {
     back()
     await until(() => h.stack().length === 1)
     expect(h.stack()).toEqual(['pages/index/index'])
-    expect(t.server.requests.filter((r) => r.path.startsWith('searchCar'))).toEqual([])
+    // the form asks for its own catalog when it opens; the notice sends nothing
+    expect(t.server.requests.filter((r) => r.path.startsWith('searchCar') && r.path !== 'searchCar/attr')).toEqual([])
   })
 })
