@@ -122,18 +122,20 @@ describe('the status tabs', () => {
     expect(cards()[0]!.querySelector('.info-card__phone')).toBeNull()
   })
 
-  it('a page of a status the user has left is neither shown nor marked seen', async () => {
-    const held = holdReplies(t.server, 'GET', LIST, (r) => page([post(r.query.status === '2' ? 1 : 2, { status: Number(r.query.status) })]))
+  it('a page of a status the user has left is neither shown nor marked seen, nor sets the footer', async () => {
+    // a full page of the refused ones, one request not answered
+    const held = holdReplies(t.server, 'GET', LIST, (r) => page(r.query.status === '2' ? range(1, 10) : [post(20, { status: 0 })]))
     await open()
     await until(() => held.waiting === 1)
     await tapTab('未回复')
     await until(() => held.waiting === 2)
     held.release(0)
     await h.settle()
-    expect(cards()).toHaveLength(0)
+    expect([cards().length, footer()]).toEqual([0, '加载中'])
     held.release(1)
     await until(() => sent(COUNTS).length === 1)
-    expect(cardTexts()).toEqual(['请求过的信息2号'])
+    expect(cardTexts()).toEqual(['请求过的信息20号'])
+    expect(footer()).toBe('已经加载全部')
     expect(flow()).toEqual([`${LIST} 2`, `${LIST} 0`, `${SEEN} 0`, `${COUNTS} 0`])
   })
 
