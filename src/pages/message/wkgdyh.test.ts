@@ -21,7 +21,7 @@ const lists = () => sent(LIST).filter((r) => r.method === 'GET')
 const rows = () => [...h.view().querySelectorAll('.visited')]
 const names = () => rows().map((r) => r.querySelector('.visited__name')?.textContent?.trim())
 const footer = () => h.view().querySelector('.inbox-footer')?.textContent
-const selectedTab = () => h.view().querySelector('.wkgdyh__tab--on')?.textContent?.trim()
+const selectedTab = () => h.view().querySelector('.inbox-tab--on')?.textContent?.trim()
 const scopes = () => [...h.view().querySelectorAll('.wkgdyh__scopes .inbox-kinds__entry')].map((e) => e.textContent?.trim())
 const highlighted = () => h.view().querySelector('.wkgdyh__scopes .inbox-kinds__entry--on')?.textContent?.trim()
 const arrowUp = () => !!h.view().querySelector('.wkgdyh__arrow--up')

@@ -19,7 +19,7 @@ const lists = () => sent(LIST).filter((r) => r.method === 'GET')
 const cards = () => [...h.view().querySelectorAll('.info-card')]
 const cardTexts = () => cards().map((c) => c.querySelector('.info-card__description')?.textContent?.trim())
 const tabs = () => [...h.view().querySelectorAll('.wqqd__tab')].map((b) => b.textContent?.trim())
-const selectedTab = () => h.view().querySelector('.wqqd__tab--on')?.textContent?.trim()
+const selectedTab = () => h.view().querySelector('.inbox-tab--on')?.textContent?.trim()
 const footer = () => h.view().querySelector('.inbox-footer')?.textContent
 /** the mark-as-seen requests and the list requests, in the order the server got them */
 const flow = () =>
