@@ -59,7 +59,7 @@ test('a signed-in user publishes a second-hand post with a picture and finds it 
   // the kind's listing page is not built yet: the marketplace list it reads shows the post
   const post = (await listed(server, 8)).find((p) => p.text === TEXT)
   assert.ok(post, 'the post is listed under its kind')
-  assert.equal(post.attr, '二手建材')
+  assert.ok(post.attr.split(',').includes('二手建材'), post.attr)
   assert.match(post.pic, /^\/uploads\/u\/\d+\.svg$/)
   assert.deepEqual([post.prov, post.city, post.area, post.pay_coin, post.coin], ['浙江省', '杭州市', '西湖区', 1, 2])
   assert.deepEqual(app.errors, [])

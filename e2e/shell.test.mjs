@@ -26,8 +26,9 @@ test('the five tabs show their texts and switch', async () => {
   const { page } = app
   const tabs = page.locator('.kit-tab')
   assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '发布信息', '关注', '消息', '我的'])
-  await tabs.nth(2).tap()
-  await page.waitForSelector('section.kit-page[data-page="pages/like/index"]:visible')
+  // (the follows tab, like the user centre, needs an account: a guest is sent to the login page)
+  await tabs.nth(1).tap()
+  await page.waitForSelector('section.kit-page[data-page="pages/information/index"]:visible')
   await tabs.nth(0).tap()
   await page.waitForSelector('section.kit-page[data-page="pages/index/index"]:visible')
   // the user centre needs an account: the server refuses a guest's profile and the login page opens

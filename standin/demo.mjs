@@ -73,6 +73,19 @@ const posts = [
   [20, 1, 6, '603', 0, '求购废旧电缆剥皮设备一套，欢迎报价', 0, 0, 2, 1, 7],
   [21, 1, 7, '702', 1, '闲置打包机两台公开招标出售', 1, 3, 1, 3, 90],
   [22, 1, 8, '801', 1, '二手叉车一台，3吨，车况良好', 0, 0, 1, 5, 10],
+  // enough scrap around Zhejiang for the listing to page
+  [30, 8, 4, '401', 1, '杭州拱墅工地废钢筋约60吨，现场过磅', 1, 3, 1, 1.5, 365],
+  [31, 11, 4, '403', 1, '铝型材边角料约8吨，杭州余杭自提', 0, 0, 1, 2.5, 365],
+  [32, 12, 4, '401', 2, '钢厂下脚料每月稳定300吨，长期合作', 1, 5, 1, 3.5, 365],
+  [33, 5, 4, '402', 1, '宁波电机拆解废铜约3吨，黄杂铜为主', 1, 4, 0, 4.5, 365],
+  [34, 10, 4, '405', 1, '注塑厂废塑料PP/PE混料约20吨', 0, 0, 1, 5.5, 365],
+  [35, 7, 4, '404', 1, '绍兴印刷厂废纸边约5吨，每周可出', 1, 2, 0, 6.5, 365],
+  [36, 8, 4, '401', 1, '旧厂房拆下H型钢约40吨，杭州滨江', 0, 0, 1, 7.5, 365],
+  [37, 11, 4, '403', 2, '易拉罐压块约15吨，打包整齐', 1, 3, 1, 8.5, 365],
+  [38, 12, 4, '402', 1, '废电缆约2吨，可剥皮', 0, 0, 0, 9.5, 365],
+  [39, 5, 4, '401', 1, '宁波船厂废钢板约150吨，需自带切割', 1, 6, 1, 10.5, 365],
+  [40, 10, 4, '405', 1, '废旧托盘、周转箱约6吨', 1, 2, 1, 11.5, 365],
+  [41, 7, 4, '404', 1, '纺织厂纸管、纸箱约25吨', 0, 0, 1, 13.5, 365],
 ]
 
 // [id, user, kind, variety, supply, pictures, text, days ago, coin]
@@ -268,8 +281,27 @@ export function seedDemo(s, passwordHashes) {
   s.orders.push(
     { id: 1, orderId: 'SV20240001', user_id: 1, package_id: 2, type: 2, yuan: 30, coin: 300, status: 'paid', create_at: ago(40), bill: 0 },
     { id: 2, orderId: 'SV20240002', user_id: 1, package_id: 3, type: 1, yuan: 68, coin: 680, status: 'paid', create_at: ago(90), bill: 0 },
+    // trial-price orders: their amounts add up as money, not as floats
+    { id: 3, orderId: 'SV20240003', user_id: 1, package_id: null, type: 2, yuan: 0.1, coin: 1, status: 'paid', create_at: ago(20), bill: 0 },
+    { id: 4, orderId: 'SV20240004', user_id: 1, package_id: null, type: 2, yuan: 0.2, coin: 2, status: 'paid', create_at: ago(19), bill: 0 },
+    { id: 5, orderId: 'SV20240005', user_id: 1, package_id: 1, type: 1, yuan: 6, coin: 60, status: 'paid', create_at: ago(120), bill: 1 },
   )
-  s.nextId.order = 2
+  s.nextId.order = 5
+  // one earlier invoice application, for order 5
+  s.bills.push({
+    id: 1, user_id: 1, create_at: ago(110), head: '杭州鑫达再生资源有限公司', type: 1, code: '91330100MA2DEMO01X',
+    bank: '中国工商银行杭州分行', num: '6222020000000000001', addr: '浙江省杭州市西湖区文三路1号', tel: '0571-88880000',
+    pic: '', licence: '', account: accountOf(1), phone: accountOf(1), begin: '', end: '', fee: 6, order_id: '5',
+  })
+  s.nextId.bill = 1
+
+  // certification under way or done: personal data of user 7, a company waiting for review (user 3)
+  s.users[6].auth_personal_data = { id_card: '/uploads/demo/idcard-7.svg', personal_video: '/uploads/demo/face-7.mp4' }
+  s.users[2].auth_company = 2
+  s.users[2].auth_company_data = {
+    attestation_company: '苏州永盛废旧物资回收站', social_credit_code: '92320500MA1DEMO03Y', legal_person_name: '王强',
+    legal_person_idcard: '/uploads/demo/idcard-3.svg', business_license: '/uploads/demo/licence-3.svg', legal_person_video: '',
+  }
 
   s.friends.push(
     { user_id: 1, friend_id: 2, remark: '李总' },

@@ -45,6 +45,23 @@ describe('log', () => {
     expect(text).toContain('1000001')
   })
 
+  it('keeps identity, credit-code, tax and bank numbers of the forms out of the console', () => {
+    warn('forms', {
+      company: { social_credit_code: 'scc-1', legal_person_idcard: '/id-1.png', legal_person_name: '王强' },
+      readBack: { auth_company_certificate: 'scc-2', auth_personal_idcard: '/id-2.png', auth_company_personal_idcard: '/id-3.png' },
+      personal: { id_card: '/id-4.png', personal_video: '/v.mp4' },
+      bill: { head: '鑫达', code: 'tax-1', bank: 'bank-1', num: 'acct-1', tel: '0571' },
+    })
+    log('reply', { code: 1, msg: '系统繁忙', data: { num: 3 } })
+    const text = control.console.texts().join('\n')
+    for (const secret of ['scc-1', 'scc-2', 'id-1', 'id-2', 'id-3', 'id-4', 'tax-1', 'bank-1', 'acct-1']) {
+      expect(text).not.toContain(secret)
+    }
+    // what names no number stays readable, and so do a reply's code and a counter
+    for (const kept of ['王强', '/v.mp4', '鑫达', '0571', '系统繁忙']) expect(text).toContain(kept)
+    expect(redact({ code: 1, data: { num: 3 } })).toEqual({ code: 1, data: { num: 3 } })
+  })
+
   it('leaves what it is given untouched and copes with cycles and errors', () => {
     const record: Record<string, unknown> = { token: 't', n: 1 }
     record.self = record

@@ -20,10 +20,18 @@ const SECRET_KEYS = new Set([
   'transactionreceipt',
   'receipt',
   'orderinfo',
+  // identity and company numbers of the certification and invoice forms
+  'social_credit_code',
+  'auth_company_certificate',
 ])
 
+// The invoice data names its taxpayer and bank account numbers `code` and
+// `num`, words every reply also uses (the reply code, counters): they are
+// blanked only in a record that holds a `bank`, which marks invoice data.
+const BANK_RECORD_KEYS = new Set(['code', 'num', 'bank'])
+
 // Spellings the list above cannot foresee (accessToken, new_pwd, old_password…).
-const SECRET_PATTERN = /password|passwd|pwd|token/i
+const SECRET_PATTERN = /password|passwd|pwd|token|id_?card/i
 
 const REDACTED = '[redacted]'
 const MAX_DEPTH = 12
@@ -97,7 +105,12 @@ function walk(value: unknown, seen: WeakMap<object, unknown>, depth: number): un
 
   const out: Record<string, unknown> = {}
   seen.set(value, out)
+  const bankRecord = Object.prototype.hasOwnProperty.call(value, 'bank')
   for (const k of Object.keys(value)) {
+    if (bankRecord && BANK_RECORD_KEYS.has(k)) {
+      out[k] = REDACTED
+      continue
+    }
     let v: unknown
     try {
       v = (value as Record<string, unknown>)[k]

@@ -4,7 +4,7 @@ import { isPlainRecord, isSuccessCode, orderedEntries, type AntispamResult, type
 import type { PickedRegion } from '@/components/position/position.vue'
 import { requestAndroidPermissionCamera } from '@/util/permission'
 import { PICTURE_REFUSED, uploadModerated, type ModeratedPicture } from '@/util/picture'
-import { msgOr, textOf } from '@/util/reply'
+import { refusalText, textOf } from '@/util/reply'
 
 // What every publishing form shares: pictures and videos through the
 // moderated uploads, the text check, the attribute groups of a catalog, the
@@ -66,7 +66,9 @@ export async function pickModeratedPictures(userObj: UserApi, { count = 9, onAcc
 /**
  * Lets the user pick a video and uploads it (`ext/videoUpload`). Resolves
  * with the stored video, or undefined when none was picked or the upload was
- * refused (its `msg` is shown) or not sent (the request layer told so).
+ * refused (its `msg` is shown), came back without a stored path ("上传失败")
+ * or was not sent (the request layer told so). Only a path the server
+ * accepted counts as uploaded.
  */
 export async function pickAndUploadVideo(userObj: UserApi): Promise<ModeratedPicture | undefined> {
   let path: string
@@ -81,10 +83,12 @@ export async function pickAndUploadVideo(userObj: UserApi): Promise<ModeratedPic
   await userObj.videoUpload(path, (res: ApiEnvelope<UploadData>) => {
     const data = res?.data
     const network = isPlainRecord(data) ? textOf(data.network_path) : ''
-    if (isSuccessCode(res?.code) && isPlainRecord(data) && network) {
-      stored = { network, local: textOf(data.local_path ?? data.path) }
+    const local = isPlainRecord(data) ? textOf(data.local_path ?? data.path) : ''
+    if (isSuccessCode(res?.code) && network && local) {
+      stored = { network, local }
     } else {
-      feedback.toast({ title: msgOr(res, '上传失败'), icon: 'none' })
+      // a success without its path is no upload: not the server's "ok"
+      feedback.toast({ title: refusalText(res, '上传失败'), icon: 'none' })
     }
   })
   return stored

@@ -25,7 +25,9 @@ function saveCompany(s, p, user) {
   return ok(null, '保存成功')
 }
 
-const paidYuan = (s, user) => s.orders.filter((o) => o.user_id === user.id && o.status === 'paid').reduce((n, o) => n + o.yuan, 0)
+// counted in fen: trial-price orders are fractions of a yuan
+const paidYuan = (s, user) =>
+  s.orders.filter((o) => o.user_id === user.id && o.status === 'paid').reduce((n, o) => n + Math.round(o.yuan * 100), 0) / 100
 
 /* ---------- albums ---------- */
 

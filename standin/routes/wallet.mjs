@@ -58,7 +58,7 @@ function applyBill(s, p, user) {
   for (const k of BILL_FIELDS) bill[k] = p[k] ?? ''
   bill.pic = relativePicture(p.pic)
   bill.licence = relativePicture(p.licence)
-  bill.fee = orders.reduce((n, o) => n + o.yuan, 0)
+  bill.fee = orders.reduce((n, o) => n + Math.round(o.yuan * 100), 0) / 100
   orders.forEach((o) => (o.bill = 1))
   s.bills.push(bill)
   return ok(null, '申请已提交')

@@ -34,6 +34,8 @@ export interface InformationPost {
   /** 0 (or less) on shelf, anything above taken down */
   delete_at?: number
   url?: string
+  /** set by the pages that show quotations among the posts: which collection the row belongs to */
+  kind?: 'information' | 'quotation'
 }
 
 /**

@@ -5,7 +5,7 @@ import { List, PullRefresh } from 'vant'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'
 
-type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void }
+type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -125,6 +125,35 @@ describe('the end of the list', () => {
     const { asked, control, reachBottom } = host()
     control().endByTotal({ rows: 3 } as unknown, NaN)
     await reachBottom()
+    expect(asked).toEqual([[1, 10]])
+  })
+})
+
+describe('a page that could not be loaded', () => {
+  it('says so instead of ending; the bottom, a tap and a reload each ask again', async () => {
+    const { w, asked, control, reachBottom } = host({ auto: false })
+    control().reload()
+    control().endByTotal(rows(10))
+    await reachBottom()
+    control().fail()
+    await nextTick()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toContain('没有更多了')
+    await reachBottom()
+    control().fail()
+    await nextTick()
+    await w.find('.paging__failed').trigger('click')
+    control().fail()
+    control().reload()
+    expect(asked.map((a) => a[0])).toEqual([1, 2, 2, 2, 1])
+    expect(w.text()).not.toContain('加载失败')
+  })
+
+  it('before any page: the notice, and a tap asks for page 1', async () => {
+    const { w, asked, control } = host({ auto: false })
+    control().fail()
+    await nextTick()
+    await w.find('.paging__failed').trigger('click')
     expect(asked).toEqual([[1, 10]])
   })
 })

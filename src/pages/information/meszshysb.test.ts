@@ -193,7 +193,7 @@ describe('publishing', () => {
     await addPictures('press.png')
     await publish()
     expect(checks().map((r) => r.query)).toEqual([{ content: '' }])
-    expect(published()[0]!.body).toMatchObject({ type_id: '3', attr_id: '301', pic: expect.stringMatching(/^\/uploads\/u\/\d+\.png$/), text: '' })
+    expect(published()[0]!.body).toMatchObject({ type_id: '3', attr_id: '301,305', pic: expect.stringMatching(/^\/uploads\/u\/\d+\.png$/), text: '' })
   })
 
   it('the square sends role 1', async () => {

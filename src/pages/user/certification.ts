@@ -1,0 +1,126 @@
+import { defineComponent } from 'vue'
+import { feedback } from '@/kit'
+import { UserApi } from '@/api/User'
+import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
+import type { SlotRow } from '@/components/certSlots.vue'
+import { chatLoginMixin } from '@/mixins/chatLogin'
+import { pickModeratedPicture } from '@/util/picture'
+import { pickAndUploadVideo } from '@/util/publish'
+import { msgOr, textOf } from '@/util/reply'
+
+// What the personal and the company certification forms share: the record
+// read back at load, the picture and video slots with their status, and the
+// submission that marks the state certified here and in the messaging profile.
+
+/** 1 personal, 2 company */
+export type CertKind = 1 | 2
+
+export const isCertified = (v: unknown): boolean => v === 1 || v === '1'
+
+const isZero = (v: unknown): boolean => v === 0 || v === '0'
+
+/** an amount the server sends as number or text, as a number; undefined when it is none */
+export function amountOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v !== 'string' || !v.trim()) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+type Record_ = Record<string, string>
+type Reply = ApiEnvelope<Record<string, unknown>>
+
+export interface CertForm {
+  /** the user record's field that holds this form's state */
+  state: 'auth_personal' | 'auth_company'
+  /** field sent → field read back */
+  fields: Record<string, string>
+  read: (api: UserApi, done: (res: Reply) => void) => Promise<unknown>
+  send: (api: UserApi, record: Record_, done: (res: ApiEnvelope) => void) => Promise<unknown>
+}
+
+export function certFormMixin(form: CertForm) {
+  const empty = (): Record_ => Object.fromEntries(Object.keys(form.fields).map((f) => [f, '']))
+
+  return defineComponent({
+    mixins: [chatLoginMixin],
+    data() {
+      return {
+        userObj: new UserApi(),
+        record: empty(),
+        user: {} as Record<string, unknown>,
+        /** a slot's upload or the submission is under way */
+        busy: false,
+      }
+    },
+    computed: {
+      certified(): boolean {
+        return isCertified(this.user[form.state])
+      },
+      canSubmit(): boolean {
+        return isZero(this.user[form.state])
+      },
+    },
+    onLoad() {
+      void form.read(this.userObj, (res) => {
+        const data = isPlainRecord(res?.data) ? res.data : {}
+        const record = empty()
+        for (const [sent, readBack] of Object.entries(form.fields)) record[sent] = textOf(data[readBack])
+        // what the user typed before the record arrived wins
+        for (const f of Object.keys(record)) if (this.record[f]) record[f] = this.record[f]!
+        this.record = record
+      })
+      void this.userObj.getUser((res: ApiEnvelope<unknown>) => {
+        if (isPlainRecord(res?.data)) this.user = res.data
+      }, 0)
+    },
+    methods: {
+      statusOf(field: string): { text: string; empty: boolean } {
+        if (!this.record[field]) return { text: '未上传', empty: true }
+        return { text: this.certified ? '已认证' : '已上传', empty: false }
+      },
+
+      tap(row: SlotRow) {
+        void (row.kind === 'video' ? this.pickVideo(row.field) : this.pickPicture(row.field))
+      },
+
+      async pickPicture(field: string) {
+        if (this.certified || this.busy) return
+        this.busy = true
+        try {
+          const picture = await pickModeratedPicture(this.userObj)
+          if (picture) this.record[field] = picture.local
+        } finally {
+          this.busy = false
+        }
+      },
+
+      async pickVideo(field: string) {
+        if (this.certified || this.busy) return
+        this.busy = true
+        try {
+          const video = await pickAndUploadVideo(this.userObj)
+          if (video) this.record[field] = video.local
+        } finally {
+          this.busy = false
+        }
+      },
+
+      async submit() {
+        if (this.busy || !this.canSubmit) return
+        this.busy = true
+        try {
+          await form.send(this.userObj, { ...this.record }, (res) => {
+            const accepted = isSuccessCode(res?.code)
+            feedback.toast({ title: msgOr(res, accepted ? '提交成功' : '提交失败'), icon: 'none', mask: true })
+            if (!accepted) return
+            this.user = { ...this.user, [form.state]: 1 }
+            this.$store.commit('updateMyProfile', { [form.state]: 1 })
+          })
+        } finally {
+          this.busy = false
+        }
+      },
+    },
+  })
+}
