@@ -236,6 +236,7 @@ export function seedDemo(s, passwordHashes) {
     { user_id: 1, target_id: 2, at: ago(1) },
     { user_id: 1, target_id: 3, at: ago(2) },
     { user_id: 1, target_id: 7, at: ago(3) },
+    { user_id: 1, target_id: 4, at: ago(4) },
   )
 
   s.albums.push(

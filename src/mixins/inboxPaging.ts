@@ -41,6 +41,13 @@ interface PagingState {
   ended: boolean
 }
 
+/** The rows of a list reply: `data` when it is a list, none for a success without one, null for a refusal. */
+export function listRows<Row extends object>(reply: unknown): Row[] | null {
+  if (!isPlainRecord(reply)) return null
+  if (Array.isArray(reply.data)) return reply.data.filter(isPlainRecord) as Row[]
+  return isSuccessCode(reply.code) ? [] : null
+}
+
 function codeStartsWith4(reply: unknown): boolean {
   return isPlainRecord(reply) && String(reply.code ?? '').startsWith('4')
 }
@@ -68,10 +75,7 @@ export function inboxPaging<Row extends object>(queryField: string) {
         return Promise.resolve(undefined)
       },
       rowsOfReply(reply: unknown): Row[] | null {
-        if (!isPlainRecord(reply)) return null
-        if (Array.isArray(reply.data)) return reply.data.filter(isPlainRecord) as Row[]
-        // a success without a list is an empty page
-        return isSuccessCode(reply.code) ? [] : null
+        return listRows<Row>(reply)
       },
       rowKey(row: Row): unknown {
         return (row as { id?: unknown }).id

@@ -33,7 +33,7 @@ export function cardHost(list: Component, rows: InformationPost[], props: Record
   return { page, record }
 }
 
-/** A route with a pull-down refresh that no built page holds yet. */
+/** A route with a pull-down refresh; the test page takes the place of the one built there. */
 export const HOST_ROUTE = 'pages/message/wqqd'
 
 export interface CardsOptions {

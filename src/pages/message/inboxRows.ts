@@ -41,6 +41,16 @@ export function picturesOf(row: unknown, imageBase: string): string[] {
   return pieces.filter((p): p is string => typeof p === 'string' && p.trim() !== '' && p.replace(/\/+$/, '') !== base)
 }
 
+/** A `pic` as the server sends it (relative paths joined by ",") as full addresses; empty pieces are no pictures. */
+export function pictureAddresses(pic: unknown, imageBase: string): string[] {
+  const pieces = typeof pic === 'string' ? pic.split(',') : Array.isArray(pic) ? pic : []
+  return pieces
+    .filter((p): p is string => typeof p === 'string')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map((p) => imageBase + p)
+}
+
 /** `status` of a request as a number (the server may send its text); NaN when none. */
 export function statusOf(row: unknown): number {
   const v = isPlainRecord(row) ? row.status : undefined
