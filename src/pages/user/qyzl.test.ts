@@ -101,6 +101,15 @@ describe('loading', () => {
     expect(sent('POST', 'user/setCompany')).toEqual([])
     expect(toasts().at(-1)).toBe('企业资料未能读取，请返回后重试')
   })
+
+  it('a refusal with blank words is told in the page\'s own words', async () => {
+    server.script.reply('GET', 'attr/company', { code: 1, msg: '  ', data: null })
+    h = await bootApp({ apiBase: server.apiBase, url: '/pages/user/index', storage: { authorization: server.signIn(1) } })
+    const { push } = await import('@/kit/nav')
+    await push('/pages/user/qyzl')
+    await until(() => toasts().includes('加载失败'))
+    expect(toasts()).not.toContain('  ')
+  })
 })
 
 describe('saving', () => {
