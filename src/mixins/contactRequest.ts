@@ -2,6 +2,7 @@ import { defineComponent, type PropType } from 'vue'
 import { feedback, log, storage } from '@/kit'
 import { IndexApi } from '@/api/Index'
 import { isPlainRecord, isSuccessCode, type Id, type InformationPost } from '@/api/records'
+import { msgOr } from '@/util/reply'
 
 // The paid contact request of an information-post card list: the viewer
 // offers an amount of "赞值" to be put in touch with the poster. The host
@@ -74,11 +75,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   const y = text(b)
   if (!x || !y) return false
   return x === y || (Number.isFinite(Number(x)) && Number(x) === Number(y))
-}
-
-function msgOr(res: unknown, fallback: string): string {
-  const msg = isPlainRecord(res) ? res.msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
 export const contactRequestMixin = defineComponent({

@@ -3,6 +3,7 @@ import { device, feedback, log } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
 import { myRequest } from '@/util/api'
+import { msgOr } from '@/util/reply'
 import { gotoSettingPermission, hasCallPhonePermission } from '@/util/permission'
 
 // The telephone contact of a card list or a page: look the party's number up,
@@ -36,11 +37,6 @@ function textOf(v: unknown): string {
 
 function codeText(res: unknown): string {
   return isPlainRecord(res) ? textOf(res.code) : ''
-}
-
-function msgOr(res: unknown, fallback: string): string {
-  const msg = isPlainRecord(res) ? res.msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
 function notice(title: string, icon: 'none' | 'loading' = 'none', duration = NOTICE_MS): void {
