@@ -5,6 +5,7 @@ import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
 import { myRequest } from '@/util/api'
 import { msgOr } from '@/util/reply'
 import { gotoSettingPermission, hasCallPhonePermission } from '@/util/permission'
+import { copyNumber, NO_CALL_PERMISSION_TEXT } from '@/util/phone'
 
 // The telephone contact of a card list or a page: look the party's number up,
 // then call it directly (free) or through a virtual number (charged). One set
@@ -23,12 +24,10 @@ export type CallForm = 'common' | 'permission' | 'priceList'
 export const HIDDEN_NUMBER_TEXT =
   '对方已开启接听电话号码隐私保护，您只能使用虚拟号给他拨打，平台将按每分钟2个赞值扣除虚拟号转接费'
 export const REMOVED_NUMBER_TEXT = '对方已删除接听电话号码，您只能给他发送聊天消息'
-export const NO_CALL_PERMISSION_TEXT =
-  '我们暂无权限发起拨打电话!取消自动复制手动拨打电话/确认跳转系统设置开启拨打电话权限'
+export { NO_CALL_PERMISSION_TEXT }
 export const GOING_VIRTUAL_TEXT = '正在使用虚拟号联系'
 const NOTICE_MS = 1500
 const VIRTUAL_AFTER_MS = 1500
-const COPIED_NOTICE_AFTER_MS = 80
 
 /** A reply field the server may send as text or number, as text ('' otherwise). */
 function textOf(v: unknown): string {
@@ -56,17 +55,6 @@ async function dial(number: string): Promise<void> {
   } catch (e) {
     log.warn('call: the phone did not dial', e)
   }
-}
-
-async function copyNumber(number: string, later: (fn: () => void, ms: number) => void): Promise<void> {
-  try {
-    await device.setClipboard(number)
-  } catch (e) {
-    log.warn('call: number not copied', e)
-    notice('复制失败')
-    return
-  }
-  later(() => notice(`复制成功! - ${number}`), COPIED_NOTICE_AFTER_MS)
 }
 
 export const phoneCallFlowMixin = defineComponent({

@@ -5,7 +5,7 @@ import { gotoSettingPermission, hasCallPhonePermission } from '@/util/permission
 // refused the call permission for good; then the user chooses between the
 // system settings and copying the number to dial by hand.
 
-const NO_CALL_PERMISSION =
+export const NO_CALL_PERMISSION_TEXT =
   '我们暂无权限发起拨打电话!取消自动复制手动拨打电话/确认跳转系统设置开启拨打电话权限'
 const COPIED_NOTICE_AFTER_MS = 80
 
@@ -28,7 +28,7 @@ export async function dialOrCopy(tel: string, opts: DialOptions = {}): Promise<v
       await dial(number)
       return
     }
-    const choice = await feedback.modal({ title: '错误', content: NO_CALL_PERMISSION, showCancel: true })
+    const choice = await feedback.modal({ title: '错误', content: NO_CALL_PERMISSION_TEXT, showCancel: true })
     if (choice.confirm) gotoSettingPermission()
     else await copyNumber(number, opts.later ?? setTimeout)
   } catch (e) {
@@ -36,7 +36,8 @@ export async function dialOrCopy(tel: string, opts: DialOptions = {}): Promise<v
   }
 }
 
-async function dial(number: string): Promise<void> {
+/** Dials `number`; a phone that cannot dial says so. Never rejects. */
+export async function dial(number: string): Promise<void> {
   try {
     await device.makePhoneCall(number)
   } catch (e) {
