@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, settle, until, type Harness } from '@/testing/harness'
+import { pageTest } from '@/testing/pageTest'
 import { nav, feedback } from '@/kit'
-import { startStandin, type Standin } from '../standin/server.mjs'
 
-let server: Standin
+const t = pageTest()
 let h: Harness | undefined
 
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  h = undefined
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
-})
-
-function boot(opts: Parameters<typeof bootApp>[0] = {}) {
-  return bootApp({ apiBase: server.apiBase, imageBase: server.imageBase, ...opts })
+async function boot(opts: Parameters<typeof bootApp>[0] = {}) {
+  return t.adopt(await bootApp({ apiBase: t.server.apiBase, imageBase: t.server.imageBase, ...opts }))
 }
 
 describe('launch guard', () => {
@@ -75,7 +61,7 @@ describe('launch guard', () => {
 describe('request-count poll', () => {
   async function pollOnce() {
     await vi.advanceTimersByTimeAsync(3000)
-    await until(() => server.requests.some((r) => r.path === 'msg/reqMe/count'))
+    await until(() => t.server.requests.some((r) => r.path === 'msg/reqMe/count'))
     await settle()
   }
 
@@ -88,7 +74,7 @@ describe('request-count poll', () => {
     h = await boot({ storage: { authorization: 'guest' } })
     h.running.app.config.globalProperties.$store.commit('app/SET_NUM', { myReqNum: 9, reqMeNum: 9 })
     ;(await import('@/kit/tabbar')).setBadge(3, '18')
-    server.script.reply('GET', 'msg/reqMe/count', { code: 0, msg: '', data })
+    t.server.script.reply('GET', 'msg/reqMe/count', { code: 0, msg: '', data })
     await pollOnce()
     await until(() => h?.badge(3) === badge)
     expect(h.badge(3)).toBe(badge)
@@ -100,11 +86,11 @@ describe('request-count poll', () => {
     vi.useFakeTimers()
     h = await boot({ storage: { authorization: 'guest', _myReqNum: 1, _reqMeNum: 2 } })
     ;(await import('@/kit/tabbar')).setBadge(3, '3')
-    server.script.reply('GET', 'msg/reqMe/count', { code: 500, msg: 'x' }, { times: 1 })
+    t.server.script.reply('GET', 'msg/reqMe/count', { code: 500, msg: 'x' }, { times: 1 })
     await pollOnce()
-    expect(server.requests.find((r) => r.path === 'msg/reqMe/count')?.token).toBe('guest')
-    server.clearRequests()
-    server.script.drop('GET', 'msg/reqMe/count')
+    expect(t.server.requests.find((r) => r.path === 'msg/reqMe/count')?.token).toBe('guest')
+    t.server.clearRequests()
+    t.server.script.drop('GET', 'msg/reqMe/count')
     await vi.advanceTimersByTimeAsync(3000)
     await settle(30)
     expect(h.badge(3)).toBe('3')
@@ -186,7 +172,7 @@ describe('location watch', () => {
 
 describe('start-up members', () => {
   it('installs the timing helpers first and a messaging status that routes nothing yet', async () => {
-    h = await boot({ url: '/pages/user/cz', storage: { authorization: server.signIn(1) } })
+    h = await boot({ url: '/pages/user/cz', storage: { authorization: t.tokenFor(1) } })
     const g = h.running.app.config.globalProperties
     expect(Object.keys(g).slice(0, 2)).toEqual(['$utils', 'tim'])
     expect(g.$timStatus).toEqual({ pageType: false, timReady: false, currentThis: null })

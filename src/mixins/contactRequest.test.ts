@@ -1,32 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { until, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 import { openCards, post } from '@/testing/cardHost'
 import { BAD_AMOUNT_TEXT, OWN_POST_TEXT, SENT_TEXT } from './contactRequest'
 import IndexList from '@/pages/components/index/index_list.vue'
 import IndexList2 from '@/pages/components/index/index_list2.vue'
 import InformationList from '@/pages/components/index/information_list2.vue'
 import type { InformationPost } from '@/api/records'
-import { startStandin, type Standin } from '../../standin/server.mjs'
 
-let server: Standin
-let h: Harness
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-})
+const t = pageTest()
+let h: typeof t.h
 
 const lists = { indexList: IndexList, indexList2: IndexList2, informationList: InformationList }
 type Form = keyof typeof lists
 
-const sent = () => server.requests.filter((r) => r.path === 'information/req' && r.method === 'POST')
+const sent = () => t.server.requests.filter((r) => r.path === 'information/req' && r.method === 'POST')
 const toasts = () => h.control.feedback.toasts
 const field = () => h.view().querySelector<HTMLInputElement>('.modal-box__field')
 const dialogTitle = () => h.view().querySelector('.modal-box__title')?.textContent
@@ -34,11 +21,11 @@ const coinShown = () => h.view().querySelector('.info-card__coin')?.textContent?
 
 // a post whose viewers pay, by demo user 5
 const asked = (fields: Partial<InformationPost> = {}) =>
-  post(server.imageBase, { id: 12, user_id: 5, pay_coin: 0, coin: 12, status: 1, ...fields })
+  post(t.server.imageBase, { id: 12, user_id: 5, pay_coin: 0, coin: 12, status: 1, ...fields })
 
 async function open(form: Form, row = asked(), storage?: { userid: unknown }) {
-  const r = await openCards(server, lists[form], [row])
-  h = r.h
+  const r = await openCards(t.server, lists[form], [row])
+  h = t.adopt(r.h)
   if (storage) h.control.storage.setItem('userid', JSON.stringify(storage.userid))
   return r
 }
@@ -115,7 +102,7 @@ describe('the amount', () => {
     ['informationList', '1.5', null],
     ['informationList', '3', '3'],
   ] as const)('%s: %j sends %j', async (form, amount, coin) => {
-    server.script.reply('POST', 'information/req', { code: 0, msg: '请求已发送', data: null })
+    t.server.script.reply('POST', 'information/req', { code: 0, msg: '请求已发送', data: null })
     await open(form)
     await ask(amount)
     if (coin === null) {
@@ -134,7 +121,7 @@ describe('the reply', () => {
   it.each(['indexList', 'informationList'] as const)(
     '%s, accepted: the dialog closes, the coin shows the new total, the confirmation follows',
     async (form) => {
-      server.script.reply('POST', 'information/req', { code: 0, msg: '请求已发送', data: null })
+      t.server.script.reply('POST', 'information/req', { code: 0, msg: '请求已发送', data: null })
       const r = await open(form)
       expect(coinShown()).toBe('12')
       await ask('5')
@@ -155,13 +142,13 @@ describe('the reply', () => {
     expect(field()).toBeNull()
     expect(coinShown()).toBe('2')
     // the stand-in holds the offer
-    expect(server.state.requests.some((x) => x.info_id === 15 && x.user_id === 1 && x.coin === 2)).toBe(true)
+    expect(t.server.state.requests.some((x) => x.info_id === 15 && x.user_id === 1 && x.coin === 2)).toBe(true)
   })
 
   it.each(['indexList', 'indexList2', 'informationList'] as const)(
     '%s, refused: the dialog closes with the server\'s words, the coin stays',
     async (form) => {
-      server.script.reply('POST', 'information/req', { code: 1, msg: '赞值不足', data: null })
+      t.server.script.reply('POST', 'information/req', { code: 1, msg: '赞值不足', data: null })
       await open(form)
       await ask('3')
       await until(() => toasts().length > 0)
@@ -173,8 +160,8 @@ describe('the reply', () => {
   )
 
   it('no reply: "加载失败", the dialog stays open with the amount; a second tap while one is on its way sends nothing', async () => {
-    server.script.delay('POST', 'information/req', 100)
-    server.script.drop('POST', 'information/req')
+    t.server.script.delay('POST', 'information/req', 100)
+    t.server.script.drop('POST', 'information/req')
     await open('informationList')
     await ask('4')
     await h.tap('确定')

@@ -1,33 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, type Component } from 'vue'
-import { until, type Harness } from '@/testing/harness'
+import { pageTest, until } from '@/testing/pageTest'
 import { openCards, post, type CardsOptions } from '@/testing/cardHost'
 import { phoneCallFlowMixin, HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
 import CallChoiceDialog, { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
 import IndexList from '@/pages/components/index/index_list.vue'
 import IndexList2 from '@/pages/components/index/index_list2.vue'
 import type { InformationPost } from '@/api/records'
-import { startStandin, type Standin } from '../../standin/server.mjs'
 
 const CALL = 'android.permission.CALL_PHONE'
 const REAL = '13800000001' // demo user 2
 const VIRTUAL = '17012345678'
 
-let server: Standin
-let h: Harness
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
-})
+const t = pageTest()
+let h: typeof t.h
 
 // the price lists' form, as a quotation list will host it
 const PriceList = defineComponent({
@@ -45,15 +31,15 @@ const PriceList = defineComponent({
   },
 })
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
+const { sent } = t
 const dialled = () => h.control.device.dialled
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
+const { toasts } = t
 const modal = () => h.control.feedback.openModal()
 const dialogText = () => document.querySelector('.modal-mask')?.textContent ?? ''
 
 async function open(list: Component = IndexList, userId = 2, prepare?: CardsOptions['prepare']) {
-  const r = await openCards(server, list, [post(server.imageBase, { id: 13, user_id: userId })], { prepare })
-  h = r.h
+  const r = await openCards(t.server, list, [post(t.server.imageBase, { id: 13, user_id: userId })], { prepare })
+  h = t.adopt(r.h)
 }
 
 async function tapPhone() {
@@ -98,7 +84,7 @@ describe('the number lookup', () => {
     ['indexList', IndexList],
     ['indexList2', IndexList2],
   ])('%s: 501 offers only the virtual number; "虚拟号拨打" dials it, "取消" ends', async (_, list) => {
-    server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
+    t.server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
     await open(list, 3)
     await tapPhone()
     expect(modal()).toMatchObject({ title: '提示', content: HIDDEN_NUMBER_TEXT, cancelText: '取消', confirmText: '虚拟号拨打' })
@@ -130,20 +116,20 @@ describe('the virtual number', () => {
   it('dials the number the reply carries, or shows its msg', async () => {
     await open(IndexList2)
     await tapPhone()
-    server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL }, { times: 1 })
+    t.server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL }, { times: 1 })
     await tapDialog('虚拟号拨打')
     await until(() => dialled().length === 1)
     expect(dialled()).toEqual([VIRTUAL])
 
-    server.script.reply('GET', 'phone/getVirtual', { code: 1, msg: '赞值不足，请先充值', data: null })
+    t.server.script.reply('GET', 'phone/getVirtual', { code: 1, msg: '赞值不足，请先充值', data: null })
     await tapDialog('虚拟号拨打')
     await until(() => toasts().includes('赞值不足，请先充值'))
     expect(dialled()).toHaveLength(1)
   })
 
   it('a second tap while a number is being allocated starts no second allocation', async () => {
-    server.script.delay('GET', 'phone/getVirtual', 150)
-    server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
+    t.server.script.delay('GET', 'phone/getVirtual', 150)
+    t.server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
     await open(IndexList2)
     await tapPhone()
     await tapDialog('虚拟号拨打')
@@ -170,7 +156,7 @@ describe('dialling with the permission test (indexList)', () => {
     ['真实号码拨打', REAL],
     ['虚拟号拨打', VIRTUAL],
   ])('refused for good, %s: confirm opens the settings, cancel copies that number', async (button, number) => {
-    server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
+    t.server.script.reply('GET', 'phone/getVirtual', { code: 0, msg: 'ok', data: null, phone: VIRTUAL })
     await open(IndexList, 2, (c) => c.device.setPermission(CALL, -1))
     await tapPhone()
     await tapDialog(button)
@@ -201,11 +187,11 @@ describe('dialling with the permission test (indexList)', () => {
 })
 
 describe('the price-list form', () => {
-  const rows = () => [post(server.imageBase, { id: 1, user_id: 2 }), post(server.imageBase, { id: 2, user_id: 4 })]
+  const rows = () => [post(t.server.imageBase, { id: 1, user_id: 2 }), post(t.server.imageBase, { id: 2, user_id: 4 })]
 
   async function openPriceList() {
-    const r = await openCards(server, PriceList, rows())
-    h = r.h
+    const r = await openCards(t.server, PriceList, rows())
+    h = t.adopt(r.h)
   }
 
   it('code 0: "请选择联系方式" with two buttons', async () => {
@@ -220,7 +206,7 @@ describe('the price-list form', () => {
   })
 
   it('any other code goes virtual 1500 ms later, for the party tapped; taps meanwhile start nothing', async () => {
-    server.script.reply('GET', 'phone/getVirtual', (req) => ({ code: 0, msg: 'ok', data: null, phone: `170${req.query.id}` }))
+    t.server.script.reply('GET', 'phone/getVirtual', (req) => ({ code: 0, msg: 'ok', data: null, phone: `170${req.query.id}` }))
     await openPriceList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await h.tap('.call-4')
@@ -240,7 +226,7 @@ describe('the price-list form', () => {
   })
 
   it('never goes virtual after a code beginning with 4', async () => {
-    server.script.reply('GET', 'phone', { code: 401, msg: '请先登录', data: null })
+    t.server.script.reply('GET', 'phone', { code: 401, msg: '请先登录', data: null })
     await openPriceList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await h.tap('.call-4')

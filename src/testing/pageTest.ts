@@ -23,6 +23,8 @@ export interface PageTest {
   readonly h: Harness
   /** boots the app on `url` against the server */
   open(url: string, opts?: OpenOptions): Promise<Harness>
+  /** takes an app another helper booted against the server as the open one, stopped after the test */
+  adopt(app: Harness): Harness
   /** a login token of a demo account, without a login request */
   tokenFor(account: string | number): string
   /** the stored value under a key, parsed as the app stores it */
@@ -83,6 +85,10 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
       })
       const app = h
       if (ready) await until(() => !!app.view()?.querySelector(ready))
+      return app
+    },
+    adopt(app) {
+      h = app
       return app
     },
     tokenFor: (account) => t.server.signIn(account),

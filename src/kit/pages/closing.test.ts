@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
-import { startStandin, DEMO_SMS_CODE, type Standin } from '../../../standin/server.mjs'
+import { describe, expect, it, vi } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
+import { DEMO_SMS_CODE } from '../../../standin/server.mjs'
 
 // A reload reopens the page named by the address: alone on the stack, yet it
 // must still lead somewhere. A page left while its request is out takes its
 // masked indicator with it.
 
 const PHONE = '13800000000'
-let server: Standin
-let h: Harness
-
-beforeEach(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterEach(async () => {
-  h?.stop()
-  vi.useRealTimers()
-  await server.close()
-})
+const t = pageTest({ freshServer: true })
+let h: typeof t.h
 
 async function reloadOn(url: string, token: string) {
-  h = await bootApp({ apiBase: server.apiBase, imageBase: server.imageBase, url, storage: { authorization: token } })
+  h = await t.open(url, { storage: { authorization: token } })
   await until(() => h.stack()[0] === url.slice(1).split('?')[0] && !!h.view())
 }
 
@@ -33,7 +24,7 @@ describe('a pushed page reopened by a reload', () => {
     ['/pages/login/xieyi', 'guest', '.login'],
     ['/pages/user/xgmm', 'signed-in', null],
   ])('%s (%s) offers a back button that leads to the start page', async (url, who, landing) => {
-    const token = who === 'guest' ? 'guest' : server.signIn(PHONE)
+    const token = who === 'guest' ? 'guest' : t.tokenFor(PHONE)
     await reloadOn(url, token)
     expect(h.stack()).toHaveLength(1)
     expect(backButton()).not.toBeNull()
@@ -64,7 +55,7 @@ describe('a pushed page reopened by a reload', () => {
     knob.dispatchEvent(new PointerEvent('pointermove', { clientX: 1000, pointerId: 1, bubbles: true }))
     knob.dispatchEvent(new PointerEvent('pointerup', { clientX: 1000, pointerId: 1, bubbles: true }))
     await h.settle()
-    await until(() => server.requests.some((r) => r.path === 'phoneVerify'))
+    await until(() => t.server.requests.some((r) => r.path === 'phoneVerify'))
     await h.type('请输入验证码', DEMO_SMS_CODE)
     await h.type('请输入至少6位新密码', 'n3w-pass')
     await h.type('请确认密码', 'n3w-pass')
@@ -78,22 +69,17 @@ describe('a pushed page reopened by a reload', () => {
 
 it('the indicator goes with its page; the unanswered request still ends in "加载失败"', async () => {
   vi.useFakeTimers()
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/index/index',
-    storage: { authorization: server.signIn('13800000000') },
-  })
+  h = await t.open('/pages/index/index', { storage: { authorization: t.tokenFor('13800000000') } })
   const { push } = await import('@/kit/nav')
   await push('/pages/user/xgmm')
   await until(() => !!h.view()?.querySelector('.xgmm'))
   // far beyond the app's time-out: the reply never comes
-  server.script.delay('POST', 'changePwd', 3_600_000)
+  t.server.script.delay('POST', 'changePwd', 3_600_000)
   await h.type('输入旧密码', 'old-pass')
   await h.type('请输入至少6位新密码', 'new-pass')
   await h.type('再次输入新密码', 'new-pass')
   await h.tap('确定')
-  await until(() => server.requests.some((r) => r.path === 'changePwd'))
+  await until(() => t.server.requests.some((r) => r.path === 'changePwd'))
   expect(h.control.feedback.current()).toMatchObject({ kind: 'loading', mask: true })
 
   h.view().querySelector<HTMLElement>('.kit-titlebar-back')!.click()

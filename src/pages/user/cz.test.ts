@@ -1,30 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type BootOptions, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import type { BootOptions } from '@/testing/harness'
+import { pageTest, until } from '@/testing/pageTest'
 import { nav, PaymentError, PAYMENT_CANCEL_TEXTS, type PlatformName } from '@/kit'
 import { settings } from '@/config/settings'
 import { NOT_CREDITED_TEXT, REPORT_LATER_TEXT } from '@/api/iapReceipts'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
 
 const RECEIPT = 'MIIT-receipt-base64-demo'
 const TRANSACTION = '1000000123456789'
 const APPLE_OK = { provider: 'appleiap' as const, transactionIdentifier: TRANSACTION, transactionReceipt: RECEIPT }
 
-let server: Standin
-let h: Harness
+const t = pageTest()
+let h: typeof t.h
 let token: string
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
-})
 
 interface OpenOptions extends Omit<BootOptions, 'prepare'> {
   platform?: PlatformName
@@ -34,11 +21,8 @@ interface OpenOptions extends Omit<BootOptions, 'prepare'> {
 
 /** The recharge page pushed over the password page, signed in as user 1. */
 async function open(opts: OpenOptions = {}) {
-  token = server.signIn(1)
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/user/xgmm',
+  token = t.tokenFor(1)
+  h = await t.open('/pages/user/xgmm', {
     storage: { authorization: token, userid: '1', ...opts.storage },
     prepare: (c) => {
       c.device.setPlatformName(opts.platform ?? 'android')
@@ -52,9 +36,7 @@ async function open(opts: OpenOptions = {}) {
   await h.settle()
 }
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
-const lastToast = () => h.control.feedback.toasts.at(-1)
+const { sent, toasts, lastToast } = t
 const payments = () => h.control.payment.payments
 const kept = () => JSON.parse(h.control.storage.getItem('iapReceipts') ?? 'null') as unknown[] | null
 const logged = () => h.control.console.texts().join('\n')
@@ -96,13 +78,13 @@ describe('the packages and the order request', () => {
     expect(h.view().querySelector('.cz__value')?.textContent).toBe('68元 = 680赞值')
     await h.tap('支付宝')
     h.control.payment.nextPayment({ provider: 'alipay' })
-    server.clearRequests()
+    t.server.clearRequests()
     await order()
     expect(orders()[0]).toEqual({ id: 3, type: 2, iap_id: '' })
   })
 
   it('on iOS: no channel rows, type 0 with the product id, the four fixed products whatever the server lists', async () => {
-    server.script.reply('GET', 'recharge', {
+    t.server.script.reply('GET', 'recharge', {
       code: 0,
       msg: '',
       data: [
@@ -119,7 +101,7 @@ describe('the packages and the order request', () => {
     expect(h.control.feedback.loadings).toContainEqual(expect.objectContaining({ title: '检测支付环境...', mask: true }))
 
     await pick(1)
-    server.script.reply('POST', 'recharge', { code: 1, msg: '套餐已下架', data: null })
+    t.server.script.reply('POST', 'recharge', { code: 1, msg: '套餐已下架', data: null })
     await order()
     expect(orders()[0]).toEqual({ id: 8, type: 0, iap_id: 'OTHER2' })
   })
@@ -129,7 +111,7 @@ describe('the packages and the order request', () => {
     ['no list at all', null],
     ['rows without an id', [{ title: '坏数据' }, { id: 0, title: '零' }]],
   ])('%s leaves the picker empty and sends no order', async (_what, data) => {
-    server.script.reply('GET', 'recharge', { code: 0, msg: '', data })
+    t.server.script.reply('GET', 'recharge', { code: 0, msg: '', data })
     await open()
     await h.tap('.cz__row')
     expect(document.body.querySelector('.van-picker')).toBeNull()
@@ -140,7 +122,7 @@ describe('the packages and the order request', () => {
   })
 
   it("a refused order shows the server's msg and starts no payment", async () => {
-    server.script.reply('POST', 'recharge', { code: 1, msg: '套餐已下架', data: null })
+    t.server.script.reply('POST', 'recharge', { code: 1, msg: '套餐已下架', data: null })
     await open()
     await order()
     await until(() => toasts().includes('套餐已下架'))
@@ -186,7 +168,7 @@ describe('WeChat Pay and Alipay', () => {
     const sign = (payments()[0]!.orderInfo as { sign: string }).sign
 
     await h.tap('支付宝')
-    server.script.reply('POST', 'recharge', { code: 0, msg: '', data: 'app_id=2021&biz_content=x' })
+    t.server.script.reply('POST', 'recharge', { code: 0, msg: '', data: 'app_id=2021&biz_content=x' })
     h.control.payment.nextPayment({ provider: 'alipay' })
     await h.tap('确定')
     await until(() => payments().length === 2)
@@ -232,14 +214,14 @@ describe('Apple in-app purchase', () => {
 
   it('reports the receipt with the order id; status true: "支付成功", the page stays and nothing is kept', async () => {
     await open({ platform: 'ios' })
-    const coin = server.state.users.find((u) => u.id === 1)!.coin
+    const coin = t.server.state.users.find((u) => u.id === 1)!.coin
     await buy()
     await until(() => toasts().includes('支付成功'))
     expect(lastToast()).toMatchObject({ icon: 'success' })
     expect(payments()[0]).toEqual({ provider: 'appleiap', orderInfo: { productid: 'QTX0002' } })
     const report = sent('recharge/iapNotify')[0]!
     expect(report.body).toEqual({ transactionId: TRANSACTION, payload: RECEIPT, orderId: expect.stringMatching(/^SV/) })
-    expect(server.state.users.find((u) => u.id === 1)!.coin).toBe(coin + 60)
+    expect(t.server.state.users.find((u) => u.id === 1)!.coin).toBe(coin + 60)
     expect(h.stack()).toEqual(['pages/user/xgmm', 'pages/user/cz'])
     expect(kept()).toBeNull()
     expect(logged()).not.toContain(RECEIPT)
@@ -250,7 +232,7 @@ describe('Apple in-app purchase', () => {
     ['no status', { code: 0, msg: '', data: null }],
     ['another code', { code: 1, msg: '订单不存在', data: null }],
   ])('an answer with %s tells that the purchase was not credited and drops the receipt', async (_what, reply) => {
-    server.script.reply('POST', 'recharge/iapNotify', reply)
+    t.server.script.reply('POST', 'recharge/iapNotify', reply)
     await open({ platform: 'ios' })
     await buy()
     await until(() => !!h.control.feedback.openModal())
@@ -307,7 +289,7 @@ describe('Apple in-app purchase', () => {
 
 describe('a receipt the server has not answered', () => {
   it('is kept, outside the log, and reported again on the next show until answered', async () => {
-    server.script.drop('POST', 'recharge/iapNotify')
+    t.server.script.drop('POST', 'recharge/iapNotify')
     await open({ platform: 'ios' })
     h.control.payment.nextPayment(APPLE_OK)
     await order()
@@ -322,7 +304,7 @@ describe('a receipt the server has not answered', () => {
     await h.settle()
     expect(kept()).toHaveLength(1)
 
-    server.script.reset()
+    t.server.script.reset()
     h.running.background()
     h.running.foreground()
     await until(() => toasts().includes('支付成功'))
@@ -338,31 +320,23 @@ describe('a receipt the server has not answered', () => {
   it('is reported at the next start, under its own account only', async () => {
     await open({ platform: 'ios' })
     h.control.payment.nextPayment(APPLE_OK)
-    server.script.drop('POST', 'recharge/iapNotify')
+    t.server.script.drop('POST', 'recharge/iapNotify')
     await order()
     await until(() => toasts().includes(REPORT_LATER_TEXT))
     const receipt = kept()
     const orderId = (receipt![0] as { orderId: string }).orderId
     h.stop()
-    server.script.reset()
-    server.clearRequests()
+    t.server.script.reset()
+    t.server.clearRequests()
 
     // another account on the phone: the receipt waits
-    h = await bootApp({
-      apiBase: server.apiBase,
-      url: '/pages/user/xgmm',
-      storage: { authorization: server.signIn(2), userid: '2', iapReceipts: receipt },
-    })
+    h = await t.open('/pages/user/xgmm', { storage: { authorization: t.tokenFor(2), userid: '2', iapReceipts: receipt } })
     await until(() => !!h.view()?.querySelector('.xgmm'))
     await h.settle()
     expect(sent('recharge/iapNotify')).toEqual([])
     h.stop()
 
-    h = await bootApp({
-      apiBase: server.apiBase,
-      url: '/pages/user/xgmm',
-      storage: { authorization: token, userid: '1', iapReceipts: receipt },
-    })
+    h = await t.open('/pages/user/xgmm', { storage: { authorization: token, userid: '1', iapReceipts: receipt } })
     await until(() => sent('recharge/iapNotify').length === 1 && toasts().includes('支付成功'))
     expect(sent('recharge/iapNotify')[0]!.body).toEqual({ transactionId: TRANSACTION, payload: RECEIPT, orderId })
     expect(kept()).toBeNull()

@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 
-let server: Standin
-let h: Harness
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
+// registered first so that it runs after the app has stopped
 afterEach(() => {
-  h?.stop()
   document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove())
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
 })
+const t = pageTest()
+let h: typeof t.h
 
 const CATALOG = {
   code: 0,
@@ -34,20 +23,15 @@ const RECORD = {
   regist_prov: '新疆', regist_city: '乌鲁木齐', address_code: '0991', company_intro: '简介', coin: 7,
 }
 
-const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
+const sent = (method: string, path: string) => t.server.requests.filter((r) => r.method === method && r.path === path)
+const { toasts } = t
 const text = (sel: string) => h.view().querySelector(sel)?.textContent?.trim()
 const chips = () => [...h.view().querySelectorAll('.qyzl__chip')].map((c) => `${c.textContent?.trim()}${c.classList.contains('qyzl__chip--on') ? '*' : ''}`)
 
 async function open(record: unknown = RECORD, user = 1) {
-  server.script.reply('GET', 'attr/company', CATALOG)
-  if (record !== undefined) server.script.reply('GET', 'user/setCompany', record === RECORD ? { code: 0, msg: 'ok', data: RECORD } : record)
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/user/index',
-    storage: { authorization: server.signIn(user) },
-  })
+  t.server.script.reply('GET', 'attr/company', CATALOG)
+  if (record !== undefined) t.server.script.reply('GET', 'user/setCompany', record === RECORD ? { code: 0, msg: 'ok', data: RECORD } : record)
+  h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(user) } })
   const { push } = await import('@/kit/nav')
   await push('/pages/user/qyzl')
   await until(() => h.stack().at(-1) === 'pages/user/qyzl' && sent('GET', 'user/setCompany').length === 1)
@@ -91,8 +75,8 @@ describe('loading', () => {
   })
 
   it('a refused catalog is told and the record is not read; saving then sends nothing', async () => {
-    server.script.reply('GET', 'attr/company', { code: 1, msg: '目录维护中', data: null })
-    h = await bootApp({ apiBase: server.apiBase, url: '/pages/user/index', storage: { authorization: server.signIn(1) } })
+    t.server.script.reply('GET', 'attr/company', { code: 1, msg: '目录维护中', data: null })
+    h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(1) } })
     const { push } = await import('@/kit/nav')
     await push('/pages/user/qyzl')
     await until(() => toasts().includes('目录维护中'))
@@ -103,8 +87,8 @@ describe('loading', () => {
   })
 
   it('a refusal with blank words is told in the page\'s own words', async () => {
-    server.script.reply('GET', 'attr/company', { code: 1, msg: '  ', data: null })
-    h = await bootApp({ apiBase: server.apiBase, url: '/pages/user/index', storage: { authorization: server.signIn(1) } })
+    t.server.script.reply('GET', 'attr/company', { code: 1, msg: '  ', data: null })
+    h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(1) } })
     const { push } = await import('@/kit/nav')
     await push('/pages/user/qyzl')
     await until(() => toasts().includes('加载失败'))
@@ -115,7 +99,7 @@ describe('loading', () => {
 describe('saving', () => {
   it('sends the record with the area code cut and the keys in the order chosen, then the promotion page takes its place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
+    t.server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
     await open()
     await h.tap('废纸') // off
     await h.tap('废钢') // on, after 30
@@ -131,7 +115,7 @@ describe('saving', () => {
   })
 
   it('changing the scope drops the chips; every group of the new scope needs one; 请选择 as turnover sends ""', async () => {
-    server.script.reply('POST', 'user/setCompany', { code: 1, msg: '保存失败了', data: null })
+    t.server.script.reply('POST', 'user/setCompany', { code: 1, msg: '保存失败了', data: null })
     await open()
     await pick('.qyzl__scope', '服务公司')
     await pick('.qyzl__scope', '回收公司')
@@ -153,7 +137,7 @@ describe('saving', () => {
   })
 
   it('a stored scope the catalog lacks shows 请选择 and is sent back unchanged; an unknown seat sends no code', async () => {
-    server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
+    t.server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
     await open({ code: 0, data: { ...RECORD, company_scope: '77', regist_city: '火星' } })
     expect(text('.qyzl__scope')).toBe('请选择')
     await h.tap('确定')
@@ -165,7 +149,7 @@ describe('saving', () => {
 describe('between the company form and the promotion page', () => {
   it('a saved record the promotion page would refuse stays here, so the two never send each other back and forth', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
+    t.server.script.reply('POST', 'user/setCompany', { code: 0, msg: '保存成功', data: null })
     await open({ code: 0, data: { ...RECORD, company_name: '' } })
     await h.tap('确定')
     await until(() => toasts().includes('保存成功'))
@@ -175,7 +159,7 @@ describe('between the company form and the promotion page', () => {
 
   it('an incomplete company goes from the promotion page to the form, and a completed save brings it back once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    h = await bootApp({ apiBase: server.apiBase, url: '/pages/user/index', storage: { authorization: server.signIn(4) } })
+    h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(4) } })
     const { push } = await import('@/kit/nav')
     await push('/pages/user/tggs')
     await until(() => toasts().some((t) => t.startsWith('需到【我的】')))
@@ -193,6 +177,6 @@ describe('between the company form and the promotion page', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await h.settle()
     expect(h.stack()).toEqual(['pages/user/index', 'pages/user/tggs'])
-    expect(server.state.users.find((u) => u.id === 4)).toMatchObject({ company_name: '宁波刘洋回收站', company_scope: '2', company_attr: '2011', company_scale: '1' })
+    expect(t.server.state.users.find((u) => u.id === 4)).toMatchObject({ company_name: '宁波刘洋回收站', company_scope: '2', company_attr: '2011', company_scale: '1' })
   })
 })

@@ -1,37 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
+import { describe, expect, it, vi } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 
-let server: Standin
-let h: Harness
+const t = pageTest()
+let h: typeof t.h
 
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-  vi.useRealTimers()
-})
-
-const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path)
-const toasts = () => h.control.feedback.toasts.map((t) => t.title)
+const sent = (method: string, path: string) => t.server.requests.filter((r) => r.method === method && r.path === path)
+const { toasts } = t
 const names = () => [...h.view().querySelectorAll('.tggs__name')].map((e) => e.textContent?.trim())
 const amounts = () => [...h.view().querySelectorAll<HTMLInputElement>('.tggs__amount')]
-const spentIn = (prov: string) => server.state.promotions.find((a) => a.user_id === 1 && a.level === 1 && a.prov === prov)?.coin ?? 0
+const spentIn = (prov: string) => t.server.state.promotions.find((a) => a.user_id === 1 && a.level === 1 && a.prov === prov)?.coin ?? 0
 const total = () => h.view().querySelector('.tggs__total')?.textContent?.trim()
 
 async function open(user: number | string = 1) {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    imageBase: server.imageBase,
-    url: '/pages/user/index',
-    storage: { authorization: server.signIn(user) },
-  })
+  h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(user) } })
   const { push } = await import('@/kit/nav')
   await push('/pages/user/tggs')
   await until(() => h.stack().at(-1) === 'pages/user/tggs' && sent('GET', 'user/popularize').length > 0)
@@ -71,9 +52,9 @@ describe('the rows of a level', () => {
 
   it("drops a reply for a tab the user has left: the list holds the active level's rows only", async () => {
     await open()
-    server.script.delay('GET', 'user/popularize', 300)
+    t.server.script.delay('GET', 'user/popularize', 300)
     await h.tap('市级推广')
-    server.script.reset()
+    t.server.script.reset()
     await h.tap('县级推广')
     await until(() => names().includes('西湖区'))
     await new Promise((r) => setTimeout(r, 400))
@@ -85,7 +66,7 @@ describe('the rows of a level', () => {
     ['no data', { code: 0, msg: 'ok' }],
     ['data that is no list', { code: 0, msg: 'ok', data: { prov: '浙江省' } }],
   ])('a reply with %s leaves the list empty', async (_n, reply) => {
-    server.script.reply('GET', 'user/popularize', reply)
+    t.server.script.reply('GET', 'user/popularize', reply)
     await open()
     expect(h.text()).toContain('暂无更多')
     expect(total()).toBe('总计：0 赞值')
@@ -164,7 +145,7 @@ describe('paying', () => {
   })
 
   it('any other refusal only tells its msg', async () => {
-    server.script.reply('POST', 'user/popularize', { code: 1, msg: '推广地区有误', data: null })
+    t.server.script.reply('POST', 'user/popularize', { code: 1, msg: '推广地区有误', data: null })
     await open()
     await h.tap('支付')
     await until(() => toasts().includes('推广地区有误'))
@@ -184,7 +165,7 @@ describe('deleting a row', () => {
     await h.settle()
     expect(sent('DELETE', 'user/popularize')).toEqual([])
 
-    server.script.reply('DELETE', 'user/popularize', { code: 1, msg: '该地区推广中，不能删除', data: null }, { times: 1 })
+    t.server.script.reply('DELETE', 'user/popularize', { code: 1, msg: '该地区推广中，不能删除', data: null }, { times: 1 })
     await h.tap('.tggs__delete')
     h.control.feedback.answerModal(true)
     await until(() => toasts().includes('该地区推广中，不能删除'))
@@ -231,7 +212,7 @@ describe('the company check', () => {
     ['a complete company', undefined],
     ['a refused read', { code: 1, msg: '系统繁忙', data: null }],
   ])('%s stays on the page', async (_n, reply) => {
-    if (reply) server.script.reply('GET', 'user/setCompany', reply)
+    if (reply) t.server.script.reply('GET', 'user/setCompany', reply)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(1)
     await vi.advanceTimersByTimeAsync(4000)

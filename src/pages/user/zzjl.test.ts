@@ -1,35 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, until, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
 import { callHook } from '@/kit/pages/hooks'
 import { formatDate } from '@/api/records'
-import { startStandin, type Standin } from '../../../standin/server.mjs'
 
-let server: Standin
-let h: Harness
+const t = pageTest()
+let h: typeof t.h
 
-beforeAll(async () => {
-  server = await startStandin({ port: 0, quiet: true, demo: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-afterEach(() => {
-  h?.stop()
-  server.script.reset()
-  server.clearRequests()
-})
-
-const sent = () => server.requests.filter((r) => r.path === 'user/coinRecord')
+const sent = () => t.server.requests.filter((r) => r.path === 'user/coinRecord')
 const rows = () => [...h.view().querySelectorAll('.zzjl__row')].map((r) => r.textContent)
 const footer = () => h.view().querySelector('.zzjl__footer')?.textContent
 
 async function open(user = 1, ready = () => footer() === '已经加载全部') {
-  h = await bootApp({
-    apiBase: server.apiBase,
-    url: '/pages/user/zzjl',
-    storage: { authorization: server.signIn(user), userid: String(user) },
-  })
+  h = await t.open('/pages/user/zzjl', { storage: { authorization: t.tokenFor(user), userid: String(user) } })
   await until(() => sent().length === 1 && ready())
 }
 
@@ -38,7 +21,7 @@ async function reachBottom() {
   await h.settle()
 }
 
-const mine = (user: number) => server.state.coinRecords.filter((r) => r.user_id === user).sort((a, b) => b.create_at - a.create_at)
+const mine = (user: number) => t.server.state.coinRecords.filter((r) => r.user_id === user).sort((a, b) => b.create_at - a.create_at)
 
 describe('the currency records', () => {
   it('pages by 10 with the date and the text; every answer reads "已经加载全部"; an empty page ends it', async () => {
@@ -86,13 +69,13 @@ describe('the currency records', () => {
   })
 
   it('an answer without a list keeps "加载中" and shows its msg; no reply lets the user try again', async () => {
-    server.script.reply('GET', 'user/coinRecord', { code: 1, msg: '系统繁忙', data: null })
+    t.server.script.reply('GET', 'user/coinRecord', { code: 1, msg: '系统繁忙', data: null })
     await open(1, () => h.control.feedback.toasts.some((t) => t.title === '系统繁忙'))
     expect(footer()).toBe('加载中')
     expect(rows()).toEqual([])
 
-    server.script.reset()
-    server.script.drop('GET', 'user/coinRecord')
+    t.server.script.reset()
+    t.server.script.drop('GET', 'user/coinRecord')
     nav.startPullDownRefresh(h.page())
     await until(() => sent().length === 2 && !h.top().refreshing)
     expect(h.control.feedback.toasts.at(-1)?.title).toBe('加载失败')
