@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageTest, until } from '@/testing/pageTest'
+import { holdReplies, pageTest, until } from '@/testing/pageTest'
 
 const t = pageTest({ freshServer: true })
 
@@ -35,6 +35,24 @@ describe('adding friends', () => {
     expect(t.h.view().querySelector('.friend-search__head')!.getAttribute('src')).toBe(
       t.server.imageBase + t.server.state.users.find((u) => u.id === 6)!.headimg,
     )
+  })
+
+  it('an earlier search answering last does not replace the latest one\'s rows', async () => {
+    await open()
+    const held = holdReplies(t.server, 'GET', 'friend/addSear', (req) => ({
+      code: 0,
+      msg: 'ok',
+      data: [{ id: 6, nickname: `${req.query.name}的结果`, headimg: '' }],
+    }))
+    await search('赵')
+    await search('周')
+    await until(() => held.waiting === 2)
+    held.release(1)
+    await until(() => names().join() === '周的结果')
+    held.release(0)
+    await until(() => searches().length === 3 && held.waiting === 0)
+    await t.h.settle()
+    expect(names()).toEqual(['周的结果'])
   })
 
   it('"暂无更多" while nothing matches', async () => {

@@ -1,0 +1,46 @@
+import { defineComponent } from 'vue'
+import { feedback } from '@/kit'
+import { ChatApi } from '@/api/Chat'
+import { isSuccessCode, rowsOf, type ApiEnvelope } from '@/api/records'
+import { msgOr, textOf } from '@/util/reply'
+import SwipeRow from '@/kit/widgets/SwipeRow.vue'
+
+// The friend search pages: a name search over swipe rows whose one action
+// (add, remove) takes the row away. The host draws the rows from `list`.
+
+export interface FriendRow {
+  id?: unknown
+  nickname?: unknown
+  headimg?: unknown
+}
+
+type Rows = ApiEnvelope<Record<string, unknown>[]>
+
+export const friendSearchMixin = defineComponent({
+  components: { SwipeRow },
+  data() {
+    return {
+      chatObj: new ChatApi(),
+      list: [] as FriendRow[],
+      /** only the latest search's answer is shown */
+      searches: 0,
+    }
+  },
+  methods: {
+    textOf,
+    /** Sends a search through `send`; a refusal is told. */
+    searchBy(send: (answer: (res: Rows) => void) => Promise<unknown>): void {
+      const n = ++this.searches
+      void send((res) => {
+        if (n !== this.searches) return
+        if (Array.isArray(res?.data)) this.list = rowsOf<FriendRow>(res.data)
+        else if (!isSuccessCode(res?.code)) feedback.toast({ title: msgOr(res, '搜索失败'), icon: 'none' })
+      })
+    },
+    /** The server's words say whether the row's action worked; the row goes either way. */
+    rowDone(u: FriendRow, res: ApiEnvelope, done: string, failed: string): void {
+      feedback.toast({ title: msgOr(res, isSuccessCode(res?.code) ? done : failed), icon: 'none', mask: true })
+      this.list = this.list.filter((x) => x !== u)
+    },
+  },
+})
