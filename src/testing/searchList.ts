@@ -15,3 +15,8 @@ export async function swipeAction(h: Harness, text: string): Promise<void> {
   row?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
   await h.settle()
 }
+
+/** the names the rows show, in order */
+export function shownNames(h: Harness): Array<string | null> {
+  return [...h.view().querySelectorAll('.friend-search__name')].map((e) => e.textContent)
+}

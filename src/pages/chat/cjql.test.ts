@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
-import { submitSearch, swipeAction } from '@/testing/searchList'
+import { shownNames, submitSearch, swipeAction } from '@/testing/searchList'
 import { recordPushes } from '@/testing/navigation'
 import { userOneStorage } from '@/testing/groups'
 
 const t = pageTest({ freshServer: true })
 
-const names = () => [...t.h.view().querySelectorAll('.friend-search__name')].map((e) => e.textContent)
+const names = () => shownNames(t.h)
 
 async function open() {
   await t.open('/pages/chat/cjql', { storage: userOneStorage(t), ready: 'form' })

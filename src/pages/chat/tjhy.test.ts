@@ -1,26 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
+import { shownNames, submitSearch, swipeAction } from '@/testing/searchList'
 
 const t = pageTest({ freshServer: true })
 
-const names = () => [...t.h.view().querySelectorAll('.friend-search__name')].map((e) => e.textContent)
+const names = () => shownNames(t.h)
 const searches = () => t.sent('friend/addSear')
 
 async function open() {
   await t.open('/pages/chat/tjhy', { storage: { authorization: t.tokenFor(1) } })
   await until(() => searches().length === 1 && names().length > 0)
-}
-
-async function search(text: string) {
-  await t.h.type('请输入搜索内容', text)
-  t.h.view().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await t.h.settle()
-}
-
-async function swipeAdd(name: string) {
-  const row = [...t.h.view().querySelectorAll<HTMLElement>('.friend-search__row')].find((r) => r.textContent?.includes(name))
-  row?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
-  await t.h.settle()
 }
 
 describe('adding friends', () => {
@@ -29,7 +18,7 @@ describe('adding friends', () => {
     expect(t.h.title()).toBe('添加好友')
     expect(searches()[0]!.query).toEqual({ page: '1', limit: '30', name: '' })
     expect(names()).not.toContain('李娜')
-    await search('赵')
+    await submitSearch(t.h, '赵')
     await until(() => searches().length === 2 && names().join() === '赵磊')
     expect(searches()[1]!.query).toEqual({ page: '1', limit: '30', name: '赵' })
     expect(t.h.view().querySelector('.friend-search__head')!.getAttribute('src')).toBe(
@@ -44,8 +33,8 @@ describe('adding friends', () => {
       msg: 'ok',
       data: [{ id: 6, nickname: `${req.query.name}的结果`, headimg: '' }],
     }))
-    await search('赵')
-    await search('周')
+    await submitSearch(t.h, '赵')
+    await submitSearch(t.h, '周')
     await until(() => held.waiting === 2)
     held.release(1)
     await until(() => names().join() === '周的结果')
@@ -57,7 +46,7 @@ describe('adding friends', () => {
 
   it('"暂无更多" while nothing matches', async () => {
     await open()
-    await search('没有这个人')
+    await submitSearch(t.h, '没有这个人')
     await until(() => t.h.text().includes('暂无更多'))
   })
 
@@ -67,7 +56,7 @@ describe('adding friends', () => {
   ])('"添加好友" %s shows the server\'s msg masked and removes the row', async (_, reply, notice) => {
     if (reply) t.server.script.reply('POST', 'friend', reply)
     await open()
-    await swipeAdd('赵磊')
+    await swipeAction(t.h, '赵磊')
     await until(() => t.toasts().includes(notice))
     expect(t.lastToast()).toMatchObject({ title: notice, mask: true })
     expect(t.sent('friend').at(-1)).toMatchObject({ method: 'POST', body: { id: '6' } })

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
-import { submitSearch } from '@/testing/searchList'
+import { shownNames, submitSearch } from '@/testing/searchList'
 import { recordPushes, routeOf } from '@/testing/navigation'
 import { groupMessaging, userOneStorage } from '@/testing/groups'
 
 const t = pageTest()
 
 let im: FakeMessaging
-const names = () => [...t.h.view().querySelectorAll('.friend-search__name')].map((e) => e.textContent)
+const names = () => shownNames(t.h)
 const loads = () => t.sent('chatGroup').filter((r) => r.method === 'GET')
 const top = () => t.h.stack().at(-1)
 
