@@ -5,7 +5,7 @@ import { List, PullRefresh } from 'vant'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'
 
-type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void }
+type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -141,6 +141,34 @@ describe('a restart the host loads itself', () => {
     control().endByTotal(rows(10), NaN)
     await reachBottom()
     expect(asked.at(-1)).toEqual([2, 10])
+  })
+})
+
+describe('a page that did not come', () => {
+  it.each([
+    ['page 1', 0],
+    ['page 2', 1],
+  ])('%s: the rows stay, the footer offers it again and a tap asks for the same page', async (_name, before) => {
+    const { w, asked, control, reachBottom } = host()
+    for (let i = 0; i < before; i++) {
+      control().endByTotal(rows(10, i * 10), NaN)
+      await reachBottom()
+    }
+    control().fail()
+    await nextTick()
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无数据')
+    await w.find('.van-list__error-text').trigger('click')
+    expect(asked.at(-1)).toEqual([before + 1, 10])
+  })
+
+  it('is also reachable on the list itself, and the bottom asks again too', async () => {
+    const { w, asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    ;(w.vm.$refs.paging as Control).fail()
+    await reachBottom()
+    expect(asked.map((a) => a[0])).toEqual([1, 2, 2])
   })
 })
 
