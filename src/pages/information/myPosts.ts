@@ -68,7 +68,14 @@ export function editRoute(mode: Mode, row: { id?: unknown; type_id?: unknown }):
     return form ? nav.routeUrl(form, { id }) : ''
   }
   const form = POST_FORMS[kind]
-  return form ? nav.routeUrl('pages/information/meszshysb', { type: kind, title: form.title, attrType: form.attrType, id }) : ''
+  return form
+    ? nav.routeUrl('pages/information/meszshysb', {
+        type: kind,
+        title: form.title,
+        attrType: form.attrType,
+        id,
+      })
+    : ''
 }
 
 function textOrNumber(v: unknown): string | number | undefined {

@@ -31,9 +31,12 @@ const lists = (mode: Mode) => sent(LISTS[mode]).filter((r) => r.method === 'GET'
 const firstPages = (mode: Mode) => lists(mode).filter((r) => r.query.page === '1')
 const rows = () => [...h.view().querySelectorAll<HTMLElement>('.wfbd__row')]
 const rowOf = (text: string) => rows().find((r) => r.textContent?.includes(text))!
-const buttons = (row: HTMLElement) => [...row.querySelectorAll('.wfbd__button')].map((b) => b.textContent?.trim())
+const buttons = (row: HTMLElement) =>
+  [...row.querySelectorAll('.wfbd__button')].map((b) => b.textContent?.trim())
 const tapButton = async (row: HTMLElement, label: string) => {
-  ;[...row.querySelectorAll<HTMLElement>('.wfbd__button')].find((b) => b.textContent?.trim() === label)!.click()
+  ;[...row.querySelectorAll<HTMLElement>('.wfbd__button')]
+    .find((b) => b.textContent?.trim() === label)!
+    .click()
   await h.settle()
 }
 const swipeDelete = async (row: HTMLElement) => {
@@ -41,10 +44,15 @@ const swipeDelete = async (row: HTMLElement) => {
   await h.settle()
 }
 const kinds = () => [...h.view().querySelectorAll<HTMLElement>('.wfbd__kind')]
-const marked = () => kinds().filter((k) => k.classList.contains('wfbd__kind--on')).map((k) => k.textContent?.trim())
+const marked = () =>
+  kinds()
+    .filter((k) => k.classList.contains('wfbd__kind--on'))
+    .map((k) => k.textContent?.trim())
 async function chooseKind(label: string) {
   if (!kinds().length) await h.tapTitleButton(0)
-  kinds().find((k) => k.textContent?.trim() === label)!.click()
+  kinds()
+    .find((k) => k.textContent?.trim() === label)!
+    .click()
   await h.settle()
 }
 async function reachBottom() {
@@ -81,18 +89,39 @@ const scriptList = (mode: Mode, reply: unknown) => t.server.script.reply('GET', 
 describe('the kind filter', () => {
   it.each([
     ['bj', '我发布的报价', ['全部', '新物资报价', '废旧物资报价'], '9'],
-    ['info', '我发布的信息', ['全部', '二手再生行业设备', '废旧货源', '二手物资', '招标购买', '招标出售', '拆迁货源', '广场信息', '出租转让信息'], ''],
-  ] as const)('%s: titled %s, the panel lists its kinds and page 1 asks for every kind', async (mode, title, labels, all) => {
-    await open(mode)
-    expect(h.title()).toBe(title)
-    expect(lists(mode)[0]).toMatchObject({ token: t.stored('authorization'), query: { page: '1', limit: '10', type: all } })
-    expect(kinds()).toHaveLength(0)
-    await h.tapTitleButton(0)
-    expect(kinds().map((k) => k.textContent?.trim())).toEqual(labels)
-    expect(marked()).toEqual(['全部'])
-    await h.tapTitleButton(0)
-    expect(kinds()).toHaveLength(0)
-  })
+    [
+      'info',
+      '我发布的信息',
+      [
+        '全部',
+        '二手再生行业设备',
+        '废旧货源',
+        '二手物资',
+        '招标购买',
+        '招标出售',
+        '拆迁货源',
+        '广场信息',
+        '出租转让信息',
+      ],
+      '',
+    ],
+  ] as const)(
+    '%s: titled %s, the panel lists its kinds and page 1 asks for every kind',
+    async (mode, title, labels, all) => {
+      await open(mode)
+      expect(h.title()).toBe(title)
+      expect(lists(mode)[0]).toMatchObject({
+        token: t.stored('authorization'),
+        query: { page: '1', limit: '10', type: all },
+      })
+      expect(kinds()).toHaveLength(0)
+      await h.tapTitleButton(0)
+      expect(kinds().map((k) => k.textContent?.trim())).toEqual(labels)
+      expect(marked()).toEqual(['全部'])
+      await h.tapTitleButton(0)
+      expect(kinds()).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['bj', '新物资报价', '1'],
@@ -124,7 +153,13 @@ describe('a row', () => {
     scriptList(
       'info',
       page(
-        post(1, { pic: '/uploads/a.svg,/uploads/b.svg', text: '带图的帖子', attr: ['废钢', '重废'], create_at: 1700000000, coin: 5 }),
+        post(1, {
+          pic: '/uploads/a.svg,/uploads/b.svg',
+          text: '带图的帖子',
+          attr: ['废钢', '重废'],
+          create_at: 1700000000,
+          coin: 5,
+        }),
         post(2, { pic: '', text: '没有图片的帖子', attr: [] }),
       ),
     )
@@ -168,7 +203,11 @@ describe('a row', () => {
 
 describe('taking down and putting up', () => {
   it('a refused take-down shows the server’s words and leaves the row as it was', async () => {
-    t.server.script.reply('POST', 'user/information/shelf', { code: 1, msg: '该信息正在审核，暂不能下架', data: null })
+    t.server.script.reply('POST', 'user/information/shelf', {
+      code: 1,
+      msg: '该信息正在审核，暂不能下架',
+      data: null,
+    })
     await open('info')
     const row = rowOf('废铜线')
     await tapButton(row, '下架')
@@ -181,19 +220,22 @@ describe('taking down and putting up', () => {
   it.each([
     ['info', '废铜线', 'user/information/shelf', 8, ['上架', '编辑', '重发']],
     ['bj', '重废', 'user/quotation/shelf', 4, ['上架', '编辑']],
-  ] as const)('%s: a take-down shows "上架" and a put-back "下架" again', async (mode, text, path, id, down) => {
-    await open(mode)
-    await tapButton(rowOf(text), '下架')
-    await until(() => toasts().includes('已下架'))
-    expect(buttons(rowOf(text))).toEqual(down)
-    await tapButton(rowOf(text), '上架')
-    await until(() => toasts().includes('已上架'))
-    expect(buttons(rowOf(text))).toEqual(['下架', '编辑'])
-    expect(sent(path).map((r) => r.body)).toEqual([
-      { id, status: 0 },
-      { id, status: 1 },
-    ])
-  })
+  ] as const)(
+    '%s: a take-down shows "上架" and a put-back "下架" again',
+    async (mode, text, path, id, down) => {
+      await open(mode)
+      await tapButton(rowOf(text), '下架')
+      await until(() => toasts().includes('已下架'))
+      expect(buttons(rowOf(text))).toEqual(down)
+      await tapButton(rowOf(text), '上架')
+      await until(() => toasts().includes('已上架'))
+      expect(buttons(rowOf(text))).toEqual(['下架', '编辑'])
+      expect(sent(path).map((r) => r.body)).toEqual([
+        { id, status: 0 },
+        { id, status: 1 },
+      ])
+    },
+  )
 })
 
 describe('re-publishing', () => {
@@ -209,7 +251,11 @@ describe('re-publishing', () => {
   })
 
   it('a refusal keeps the list', async () => {
-    t.server.script.reply('POST', 'user/information/repeat', { code: 1, msg: '今日重发次数已用完', data: null })
+    t.server.script.reply('POST', 'user/information/repeat', {
+      code: 1,
+      msg: '今日重发次数已用完',
+      data: null,
+    })
     await open('info')
     await tapButton(rowOf('纸厂边角料'), '重发')
     await until(() => toasts().includes('今日重发次数已用完'))
@@ -248,8 +294,26 @@ describe('editing', () => {
     ['bj', 1, '/pages/information/fbxwzbj?id=41'],
     ['bj', 2, '/pages/information/fbfjwzbj?id=41'],
     ['bj', '2', '/pages/information/fbfjwzbj?id=41'],
-    ['info', 3, nav.routeUrl('pages/information/meszshysb', { type: 3, title: '二手再生设备', attrType: '二手再生设备', id: 41 })],
-    ['info', 8, nav.routeUrl('pages/information/meszshysb', { type: 8, title: '卖二手物资', attrType: '二手货源', id: 41 })],
+    [
+      'info',
+      3,
+      nav.routeUrl('pages/information/meszshysb', {
+        type: 3,
+        title: '二手再生设备',
+        attrType: '二手再生设备',
+        id: 41,
+      }),
+    ],
+    [
+      'info',
+      8,
+      nav.routeUrl('pages/information/meszshysb', {
+        type: 8,
+        title: '卖二手物资',
+        attrType: '二手货源',
+        id: 41,
+      }),
+    ],
   ] as const)('%s of kind %j opens %s', async (mode, kind, url) => {
     scriptList(mode, page(post(41, { type_id: kind })))
     await open(mode)
@@ -304,11 +368,15 @@ describe('paging', () => {
   })
 
   it('a row that comes again on the next page is shown once', async () => {
-    t.server.script.reply('GET', LISTS.info, (req) => (req.query.page === '1' ? page(...ids(1, 10)) : page(post(10), post(11))))
+    t.server.script.reply('GET', LISTS.info, (req) =>
+      req.query.page === '1' ? page(...ids(1, 10)) : page(post(10), post(11)),
+    )
     await open('info')
     await reachBottom()
     await until(() => rows().length === 11)
-    expect(rows().map((r) => r.querySelector('.wfbd__text')?.textContent)).toEqual(ids(1, 11).map((p) => p.text))
+    expect(rows().map((r) => r.querySelector('.wfbd__text')?.textContent)).toEqual(
+      ids(1, 11).map((p) => p.text),
+    )
   })
 
   it('a page that did not come is told, and a tap asks for it again', async () => {
@@ -333,13 +401,21 @@ describe('replies that come after the list changed', () => {
   // the first list shows A then B; every later one B then A
   function twoRows(mode: Mode) {
     let calls = 0
-    t.server.script.reply('GET', LISTS[mode], () => (++calls === 1 ? page(post(1, { text: 'A' }), post(2, { text: 'B' })) : page(post(2, { text: 'B' }), post(1, { text: 'A' }))))
+    t.server.script.reply('GET', LISTS[mode], () =>
+      ++calls === 1
+        ? page(post(1, { text: 'A' }), post(2, { text: 'B' }))
+        : page(post(2, { text: 'B' }), post(1, { text: 'A' })),
+    )
   }
   const texts = () => rows().map((r) => r.querySelector('.wfbd__text')?.textContent)
 
   it('a take-down changes the row it was made for, wherever the reload put it', async () => {
     twoRows('info')
-    const held = holdReplies(t.server, 'POST', 'user/information/shelf', () => ({ code: 0, msg: '已下架', data: null }))
+    const held = holdReplies(t.server, 'POST', 'user/information/shelf', () => ({
+      code: 0,
+      msg: '已下架',
+      data: null,
+    }))
     await open('info')
     await tapButton(rowOf('A'), '下架')
     await until(() => held.waiting === 1)
@@ -353,7 +429,11 @@ describe('replies that come after the list changed', () => {
 
   it('a deletion removes the row it was made for, wherever the reload put it', async () => {
     twoRows('bj')
-    const held = holdReplies(t.server, 'DELETE', 'user/quotation', () => ({ code: 0, msg: '删除成功', data: null }))
+    const held = holdReplies(t.server, 'DELETE', 'user/quotation', () => ({
+      code: 0,
+      msg: '删除成功',
+      data: null,
+    }))
     await open('bj')
     await swipeDelete(rowOf('A'))
     await until(() => held.waiting === 1)
@@ -366,7 +446,9 @@ describe('replies that come after the list changed', () => {
 
   it('a page asked for before a reload is dropped when it comes after it', async () => {
     const held = holdReplies(t.server, 'GET', LISTS.info, (req) =>
-      req.query.type === '' ? page(...ids(req.query.page === '1' ? 1 : 11, 10)) : page(post(50, { text: '招标' })),
+      req.query.type === ''
+        ? page(...ids(req.query.page === '1' ? 1 : 11, 10))
+        : page(post(50, { text: '招标' })),
     )
     await open('info', { wait: false })
     await until(() => held.waiting === 1)
