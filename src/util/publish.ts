@@ -23,6 +23,12 @@ export interface PicturePickOptions {
   count?: number
   /** runs for each accepted picture, in the order the uploads finish */
   onAccepted: (picture: ModeratedPicture) => void
+  /** runs once with the number of files picked, before their uploads start */
+  onPicked?: (count: number) => void
+  /** runs once per picked file when its upload has ended, whatever came of it */
+  onEnded?: () => void
+  /** whether a failed or cancelled pick asks for the camera permission (Android); default true */
+  cameraOnFailure?: boolean
 }
 
 /**
@@ -32,16 +38,27 @@ export interface PicturePickOptions {
  * and is not retried. Resolves with the accepted pictures once every upload
  * has ended; never rejects.
  */
-export async function pickModeratedPictures(userObj: UserApi, { count = 9, onAccepted }: PicturePickOptions): Promise<ModeratedPicture[]> {
+export async function pickModeratedPictures(
+  userObj: UserApi,
+  { count = 9, onAccepted, onPicked, onEnded, cameraOnFailure = true }: PicturePickOptions,
+): Promise<ModeratedPicture[]> {
   let paths: string[]
   try {
     const files = await device.chooseImage({ count, sourceType: ['album', 'camera'] })
     paths = files.map((f) => f.path).filter((p): p is string => typeof p === 'string' && p !== '')
   } catch (e) {
     log.log('publish: no pictures picked', e)
-    await requestAndroidPermissionCamera()
+    if (cameraOnFailure) await requestAndroidPermissionCamera()
     return []
   }
+  const told = (fn: (() => void) | undefined) => {
+    try {
+      fn?.()
+    } catch (e) {
+      log.warn('publish: picture step not taken', e)
+    }
+  }
+  told(() => onPicked?.(paths.length))
   const accepted: ModeratedPicture[] = []
   let refusalTold = false
   await Promise.all(
@@ -52,12 +69,9 @@ export async function pickModeratedPictures(userObj: UserApi, { count = 9, onAcc
         refusalTold = true
       } else if (outcome) {
         accepted.push(outcome)
-        try {
-          onAccepted(outcome)
-        } catch (e) {
-          log.warn('publish: accepted picture not taken', e)
-        }
+        told(() => onAccepted(outcome))
       }
+      told(onEnded)
     }),
   )
   return accepted
