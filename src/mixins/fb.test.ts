@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nav, type NavEvent } from '@/kit'
+import { nav } from '@/kit'
+import type { NavEvent } from '@/kit/nav'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
