@@ -129,6 +129,22 @@ export async function checkText(userObj: UserApi, text: string, refusal = TEXT_R
   return checkId
 }
 
+/* ---------- the publish request ---------- */
+
+/**
+ * Sends the publish request through `send` and tells its outcome (masked):
+ * `success` on code 0, else the server's msg. True once it was accepted;
+ * false also when no reply came (the request layer told that).
+ */
+export async function sendPublish(send: (done: (res: ApiEnvelope) => void) => Promise<unknown>, success: string): Promise<boolean> {
+  let accepted = false
+  await send((res) => {
+    accepted = isSuccessCode(res?.code)
+    feedback.toast({ title: accepted ? success : msgOr(res, '发布失败'), icon: 'none', mask: true })
+  })
+  return accepted
+}
+
 /* ---------- joined fields ---------- */
 
 /** Values joined by "," for a request body. */
