@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Component } from 'vue'
 import { until, type Harness } from '@/testing/harness'
 import { openCards, post, type CardsOptions } from '@/testing/cardHost'
-import { phoneCallFlowMixin, HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
+import { HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
 import { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
 import IndexList from '@/pages/components/index/index_list.vue'
 import IndexList2 from '@/pages/components/index/index_list2.vue'

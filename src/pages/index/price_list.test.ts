@@ -21,7 +21,13 @@ const routes = {
   2: { title: '废旧物资报价', attrType: '旧物资报价' },
 } as const
 
-async function open(route: 1 | 2, { fix = HANGZHOU as typeof HANGZHOU | Error, requests = 1, attrType = routes[route].attrType } = {}): Promise<Harness> {
+interface Open {
+  fix?: typeof HANGZHOU | Error
+  requests?: number
+  attrType?: string
+}
+
+async function open(route: 1 | 2, { fix = HANGZHOU, requests = 1, attrType = routes[route].attrType as string }: Open = {}): Promise<Harness> {
   const h = await t.open(nav.routeUrl(`pages/index/price_list${route}`, { title: routes[route].title, attrType }), {
     storage: { authorization: t.tokenFor(1), userid: '1' },
     prepare: (c) => c.device.setPosition(fix),

@@ -32,7 +32,7 @@ afterEach(() => {
 const lists = { indexList: IndexList, indexList2: IndexList2, informationList: InformationList, companyList: CompanyList, priceList: PriceList }
 type Form = keyof typeof lists
 
-async function open(form: Form, rows: Array<Record<string, unknown>>, opts: CardsOptions = {}) {
+async function open(form: Form, rows: object[], opts: CardsOptions = {}) {
   const r = await openCards(server, lists[form], rows as unknown as InformationPost[], opts)
   h = r.h
   pushed = []
@@ -350,7 +350,7 @@ describe('following and collecting on company and quotation cards', () => {
     await tapIn(0, `.info-card__${name}`)
     await until(() => toggle(name) === off)
     expect(sent(path).map((x) => x.method)).toEqual(['POST', 'DELETE'])
-    expect(r.rows()[0]![name === 'follow' ? 'focus' : 'collection']).toBe(false)
+    expect((r.rows()[0] as unknown as Record<string, unknown>)[name === 'follow' ? 'focus' : 'collection']).toBe(false)
   })
 
   it.each([
@@ -364,7 +364,7 @@ describe('following and collecting on company and quotation cards', () => {
     await until(() => h.control.feedback.toasts.length > 0)
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none', mask: true })
     expect(toggle(name)).toBe(shown)
-    expect(r.rows()[0]![name === 'follow' ? 'focus' : 'collection']).toBe(0)
+    expect((r.rows()[0] as unknown as Record<string, unknown>)[name === 'follow' ? 'focus' : 'collection']).toBe(0)
   })
 
   it('no reply: "加载失败" and the toggle stays', async () => {

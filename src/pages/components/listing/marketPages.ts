@@ -21,18 +21,14 @@ const priceLists: Record<number, Omit<ListingConfig, 'family'>> = {
   2: { emptyOnShow: true, extraQuery: () => ({ cityPickerValueDefault: ['', '', ''] }) },
 }
 
+function page(name: string, listing: ListingConfig) {
+  return defineComponent({ name, extends: MarketListing, listing })
+}
+
 export function companyPage(n: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8) {
-  return defineComponent({
-    name: `CompanyList${n}`,
-    extends: MarketListing,
-    listing: { family: companyFamily, emptyOnShow: true, ...directories[n] },
-  })
+  return page(`CompanyList${n}`, { family: companyFamily, emptyOnShow: true, ...directories[n] })
 }
 
 export function pricePage(n: 1 | 2) {
-  return defineComponent({
-    name: `PriceList${n}`,
-    extends: MarketListing,
-    listing: { family: quotationFamily, ...priceLists[n] },
-  })
+  return page(`PriceList${n}`, { family: quotationFamily, ...priceLists[n] })
 }
