@@ -102,14 +102,14 @@ describe('the first show of each directory', () => {
 
   it('company_list4 restarts the list 80 ms after the fix', async () => {
     const catalog = holdReplies(t.server, 'GET', 'attr/company', () => ({
-      code: 0, msg: 'ok', data: null, attrArr: { 4: { scope: '拆迁公司', attr: {} } },
+      code: 0, msg: 'ok', data: null, attrArr: { 4: { scope: '拆迁公司', attr: { 24: { name: '业务', attr: { 2031: '厂房拆除' } } } } },
     }))
     await open(4, { title: '拆迁公司', requests: 0 })
     await until(() => catalog.waiting === 1)
-    const fixes = t.h.control.device.locationRequests.length
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     catalog.release()
-    await until(() => t.h.control.device.locationRequests.length > fixes)
+    // the groups are drawn, and the fix follows at once
+    await until(() => openers().includes('业务'))
     await settle()
     vi.advanceTimersByTime(79)
     await settle()
