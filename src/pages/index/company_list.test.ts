@@ -1,46 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/kit'
 import { holdReplies, pageTest, settle, until } from '@/testing/pageTest'
-import type { Harness } from '@/testing/harness'
+import { HANGZHOU_REGION, listingPage, type OpenListing } from '@/testing/listingPage'
 
 const t = pageTest()
+const { bodies, firsts, cards, openers, chips, ended, tapOpener, tapTile, ...page } = listingPage(t, 'company')
+const REGION = HANGZHOU_REGION
 
-const HANGZHOU = { latitude: 30.26, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
-const REGION = { prov: '浙江省', city: '杭州市', area: '西湖区', level: 1 }
-
-const bodies = () => t.sent('company').filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>)
-/** the requests that start a query (later pages follow as the short lists fill the screen) */
-const firsts = () => bodies().filter((b) => b.page === 1)
-const cards = () => [...t.h.view().querySelectorAll('.info-card')]
-const openers = () => [...t.h.view().querySelectorAll('.listing-opener')].map((o) => o.textContent?.trim())
-const chips = () => [...t.h.view().querySelectorAll('.listing-chip')].map((c) => c.firstChild?.textContent)
-const ended = () => /没有更多了|暂无数据/.test(t.h.text())
-
-interface Open {
-  title?: string
-  attrType?: string
-  fix?: typeof HANGZHOU | Error
-  /** wait for this many list requests (default 1) */
-  requests?: number
-}
-
-async function open(route: number, { title = '回收公司', attrType = title, fix = HANGZHOU, requests = 1 }: Open = {}): Promise<Harness> {
-  const h = await t.open(nav.routeUrl(`pages/index/company_list${route}`, { title, attrType }), {
-    storage: { authorization: t.tokenFor(1), userid: '1' },
-    prepare: (c) => c.device.setPosition(fix),
-  })
-  if (requests) await until(() => bodies().length >= requests)
-  await h.settle()
-  return h
-}
-
-async function tapTile(label: string) {
-  const tile = [...t.h.view().querySelectorAll<HTMLElement>('.listing-tile')].find((x) => x.textContent?.trim() === label)
-  if (!tile) throw new Error(`no tile ${label}`)
-  tile.click()
-  await t.h.settle()
-}
-const tapOpener = (label: string) => t.h.tap(`.listing-opener:nth-child(${openers().indexOf(label) + 1})`)
+const open = (route: number, opts: Partial<OpenListing> = {}) =>
+  page.open(`pages/index/company_list${route}`, { title: '回收公司', ...opts })
 
 describe('the first show of each directory', () => {
   it.each([

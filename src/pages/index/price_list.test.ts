@@ -1,49 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { nav } from '@/kit'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
-import type { Harness } from '@/testing/harness'
+import { HANGZHOU_REGION, listingPage, type OpenListing } from '@/testing/listingPage'
 
 const t = pageTest()
-
-const HANGZHOU = { latitude: 30.26, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
-const REGION = { prov: '浙江省', city: '杭州市', area: '西湖区', level: 1 }
-
-const bodies = () => t.sent('quotation').map((r) => r.body as Record<string, unknown>)
-const firsts = () => bodies().filter((b) => b.page === 1)
-const cards = () => [...t.h.view().querySelectorAll('.info-card')]
-const openers = () => [...t.h.view().querySelectorAll('.listing-opener')].map((o) => o.textContent?.trim())
-const chips = () => [...t.h.view().querySelectorAll('.listing-chip')].map((c) => c.firstChild?.textContent)
+const { bodies, firsts, cards, openers, chips, ended, tapOpener, tapTile, ...page } = listingPage(t, 'quotation')
+const REGION = HANGZHOU_REGION
 const picker = () => [...t.h.view().querySelectorAll('.region-apicker__name')].map((x) => x.textContent)
-const ended = () => /没有更多了|暂无数据/.test(t.h.text())
 
 const routes = {
   1: { title: '新物资报价', attrType: '新物资报价' },
   2: { title: '废旧物资报价', attrType: '旧物资报价' },
 } as const
 
-interface Open {
-  fix?: typeof HANGZHOU | Error
-  requests?: number
-  attrType?: string
-}
-
-async function open(route: 1 | 2, { fix = HANGZHOU, requests = 1, attrType = routes[route].attrType as string }: Open = {}): Promise<Harness> {
-  const h = await t.open(nav.routeUrl(`pages/index/price_list${route}`, { title: routes[route].title, attrType }), {
-    storage: { authorization: t.tokenFor(1), userid: '1' },
-    prepare: (c) => c.device.setPosition(fix),
-  })
-  if (requests) await until(() => bodies().length >= requests)
-  await h.settle()
-  return h
-}
-
-async function tapTile(label: string) {
-  const tile = [...t.h.view().querySelectorAll<HTMLElement>('.listing-panel .listing-tile')].find((x) => x.textContent?.trim() === label)
-  if (!tile) throw new Error(`no tile ${label}`)
-  tile.click()
-  await t.h.settle()
-}
-const tapOpener = (label: string) => t.h.tap(`.listing-opener:nth-child(${openers().indexOf(label) + 1})`)
+const open = (route: 1 | 2, opts: Partial<OpenListing> = {}) =>
+  page.open(`pages/index/price_list${route}`, { ...routes[route], ...opts })
 
 describe('the first show', () => {
   it.each([
