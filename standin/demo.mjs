@@ -41,6 +41,9 @@ const people = [
     intro: '再生资源专线物流，江浙沪次日达。', note: '服务公司' },
   { id: 12, nickname: '林峰', company: '杭州华通钢材有限公司', scope: '1', scale: '3', attr: '2001,2003', town: 'hz', coin: 90, auth: [1, 1],
     intro: '建筑钢材、型材批发。', note: '新物资公司' },
+  // every directory has a company around Zhejiang
+  { id: 13, nickname: '钱军', company: '杭州城建拆除工程有限公司', scope: '4', scale: '2', attr: '2031,2032', town: 'hz', coin: 35, auth: [1, 1],
+    intro: '承接旧厂房、城中村拆除，拆下物资整体回收。', note: '拆迁公司' },
 ]
 
 const accountOf = (id) => `138${String(id - 1).padStart(8, '0')}`
@@ -103,15 +106,21 @@ const quotes = [
   [7, 6, 2, '1023', '1032', 1, '废铝型材 14800元/吨', 2, 6],
   [8, 3, 2, '1021', '1032', 1, '中废 2480元/吨，自送', 5, 2],
   [9, 12, 1, '1001', '1011', 1, 'HRB400E 螺纹钢 杭州仓库自提 3880元/吨', 1, 5],
-  [10, 1, 1, '1003', '1011', 1, '电解铜 1# 现货，68500元/吨', 4, 0, 1],
+  // quotations with several pictures, one of each kind
+  [10, 12, 1, '1002', '1011', 3, '热轧卷板 Q235B 3.0-12mm 杭州现货 4080元/吨，量大从优', 0.5, 7],
+  [11, 1, 2, '1023', '1031', 2, '废铝 13600元/吨', 0.5, 3],
+  [12, 1, 1, '1003', '1011', 1, '电解铜 1# 现货，68500元/吨', 4, 0, 1],
 ]
+
+/** the first picture of a quotation keeps its old name */
+const quotePicture = (id, i) => (i === 1 ? `quote-${id}` : `quote-${id}-${i}`)
 
 /** demo pictures: file stem to the label drawn on it */
 function pictureLabels() {
   const labels = {}
   for (const { id, nickname, company } of people) labels[`head-${id}`] = company ? company.slice(0, 4) : nickname
   for (const [id, , , , n, text] of posts) for (let i = 1; i <= n; i++) labels[`info-${id}-${i}`] = text.slice(0, 6)
-  for (const [id, , , , , , text] of quotes) labels[`quote-${id}`] = text.slice(0, 6)
+  for (const [id, , , , , n, text] of quotes) for (let i = 1; i <= n; i++) labels[quotePicture(id, i)] = text.slice(0, 6)
   Object.assign(labels, {
     'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
     'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
@@ -192,14 +201,14 @@ export function seedDemo(s, passwordHashes) {
   }
   s.nextId.information = posts.length
 
-  for (const [id, userId, kind, variety, supply, , text, days, coin, downDays] of quotes) {
+  for (const [id, userId, kind, variety, supply, n, text, days, coin, downDays] of quotes) {
     s.quotations.push({
       id,
       user_id: userId,
       type_id: kind,
       attr_id: `${variety},${supply}`,
       attr_id2: supply,
-      pic: `/uploads/demo/quote-${id}.svg`,
+      pic: Array.from({ length: n }, (_, i) => `/uploads/demo/${quotePicture(id, i + 1)}.svg`).join(','),
       text,
       coin,
       create_at: ago(days),
