@@ -141,7 +141,7 @@ describe('the kind filter', () => {
 
   it('a kind shows only its own posts', async () => {
     await open('bj')
-    await until(() => rows().length === 3)
+    await until(() => rows().length === 4)
     await chooseKind('新物资报价')
     await until(() => rows().length === 1)
     expect(rows()[0].textContent).toContain('电解铜')
@@ -182,7 +182,7 @@ describe('a row', () => {
 
   it('a quotation shows no 赞值', async () => {
     await open('bj')
-    await until(() => rows().length === 3)
+    await until(() => rows().length === 4)
     expect(rows().every((r) => !r.querySelector('.wfbd__coin'))).toBe(true)
   })
 
@@ -324,10 +324,10 @@ describe('editing', () => {
 
   it('under "全部" each quotation opens the form of its own kind', async () => {
     await open('bj')
-    await until(() => rows().length === 3)
+    await until(() => rows().length === 4)
     await tapButton(rowOf('电解铜'), '编辑')
     await until(() => h.stack().at(-1) === 'pages/information/fbxwzbj')
-    expect(pushed).toEqual(['/pages/information/fbxwzbj?id=10'])
+    expect(pushed).toEqual(['/pages/information/fbxwzbj?id=12'])
   })
 
   it('a row of an unknown kind opens nothing', async () => {
