@@ -9,7 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
+      // generous: the first test of a file also waits for its pages to be transformed
+      testTimeout: 30000,
       // vant's modules import their CSS; let vite handle them
       server: { deps: { inline: ['vant'] } },
     },

@@ -68,6 +68,12 @@ export async function openApp({ offline = false } = {}) {
   }
 }
 
+/** Lets the app locate the phone, standing in Hangzhou. */
+export async function standInHangzhou(app) {
+  await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
+  await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
+}
+
 /** the page element on screen */
 export function topPage(page) {
   return page.locator('section.kit-page:visible').last()

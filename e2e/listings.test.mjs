@@ -1,14 +1,12 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, openRoute, OUT } from './lib.mjs'
+import { openApp, topPage, signIn, openRoute, standInHangzhou, OUT } from './lib.mjs'
 
 let app
 
 before(async () => {
   app = await openApp()
-  // the phone stands in Hangzhou
-  await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
-  await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
+  await standInHangzhou(app)
 })
 after(async () => {
   await app?.close()

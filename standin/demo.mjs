@@ -41,6 +41,9 @@ const people = [
     intro: '再生资源专线物流，江浙沪次日达。', note: '服务公司' },
   { id: 12, nickname: '林峰', company: '杭州华通钢材有限公司', scope: '1', scale: '3', attr: '2001,2003', town: 'hz', coin: 90, auth: [1, 1],
     intro: '建筑钢材、型材批发。', note: '新物资公司' },
+  // every directory has a company around Zhejiang
+  { id: 13, nickname: '钱军', company: '杭州城建拆除工程有限公司', scope: '4', scale: '2', attr: '2031,2032', town: 'hz', coin: 35, auth: [1, 1],
+    intro: '承接旧厂房、城中村拆除，拆下物资整体回收。', note: '拆迁公司' },
 ]
 
 const accountOf = (id) => `138${String(id - 1).padStart(8, '0')}`
@@ -48,7 +51,7 @@ const accountOf = (id) => `138${String(id - 1).padStart(8, '0')}`
 /** every demo account signs in with DEMO_PASSWORD */
 export const DEMO_ACCOUNTS = people.map(({ id, nickname, note }) => ({ id, account: accountOf(id), nickname, note }))
 
-// [id, user, kind, attr_id, pictures, text, pay_coin, coin, role (1 owner, 2 intermediary), days ago, show_time]
+// [id, user, kind, attr_id, pictures, text, pay_coin, coin, role (1 owner, 2 intermediary), days ago, show_time, taken down days ago]
 const posts = [
   [1, 6, 1, '101,104', 2, '无锡老厂房整体拆除，钢结构约300吨，欢迎有资质单位洽谈', 1, 5, 1, 1, 365],
   [2, 1, 1, '102,106', 1, '杭州城西民房拆迁，旧木材、门窗若干，需自行清运', 0, 0, 2, 3, 365],
@@ -88,9 +91,11 @@ const posts = [
   [39, 5, 4, '401', 1, '宁波船厂废钢板约150吨，需自带切割', 1, 6, 1, 10.5, 365],
   [40, 10, 4, '405', 1, '废旧托盘、周转箱约6吨', 1, 2, 1, 11.5, 365],
   [41, 7, 4, '404', 1, '纺织厂纸管、纸箱约25吨', 0, 0, 1, 13.5, 365],
+  // taken off the shelf by the demo user, so that "上架" has something to do
+  [23, 1, 3, '303', 1, '二手龙门剪切机一台，暂停出售', 1, 2, 1, 6, 365, 2],
 ]
 
-// [id, user, kind, variety, supply, pictures, text, days ago, coin]
+// [id, user, kind, variety, supply, pictures, text, days ago, coin, taken down days ago]
 const quotes = [
   [1, 2, 1, '1001', '1011', 1, 'HRB400E 螺纹钢 Φ12-25，今日报价3850元/吨', 0, 12],
   [2, 2, 1, '1002', '1013', 1, 'Q235B 热轧卷板 4.75mm，4120元/吨，可开平', 1, 8],
@@ -101,14 +106,21 @@ const quotes = [
   [7, 6, 2, '1023', '1032', 1, '废铝型材 14800元/吨', 2, 6],
   [8, 3, 2, '1021', '1032', 1, '中废 2480元/吨，自送', 5, 2],
   [9, 12, 1, '1001', '1011', 1, 'HRB400E 螺纹钢 杭州仓库自提 3880元/吨', 1, 5],
+  // quotations with several pictures, one of each kind
+  [10, 12, 1, '1002', '1011', 3, '热轧卷板 Q235B 3.0-12mm 杭州现货 4080元/吨，量大从优', 0.5, 7],
+  [11, 1, 2, '1023', '1031', 2, '废铝 13600元/吨', 0.5, 3],
+  [12, 1, 1, '1003', '1011', 1, '电解铜 1# 现货，68500元/吨', 4, 0, 1],
 ]
+
+/** the first picture of a quotation keeps its old name */
+const quotePicture = (id, i) => (i === 1 ? `quote-${id}` : `quote-${id}-${i}`)
 
 /** demo pictures: file stem to the label drawn on it */
 function pictureLabels() {
   const labels = {}
   for (const { id, nickname, company } of people) labels[`head-${id}`] = company ? company.slice(0, 4) : nickname
   for (const [id, , , , n, text] of posts) for (let i = 1; i <= n; i++) labels[`info-${id}-${i}`] = text.slice(0, 6)
-  for (const [id, , , , , , text] of quotes) labels[`quote-${id}`] = text.slice(0, 6)
+  for (const [id, , , , , n, text] of quotes) for (let i = 1; i <= n; i++) labels[quotePicture(id, i)] = text.slice(0, 6)
   Object.assign(labels, {
     'album-1-1': '厂区大门', 'album-1-2': '料场', 'album-1-3': '磅房',
     'album-2-cover': '设备视频', 'album-3-1': '仓库', 'album-3-2': '钢材堆场',
@@ -163,7 +175,7 @@ export function seedDemo(s, passwordHashes) {
   }
   s.nextId.user = people.length
 
-  for (const [id, userId, kind, attrId, n, text, payCoin, coin, role, days, showTime] of posts) {
+  for (const [id, userId, kind, attrId, n, text, payCoin, coin, role, days, showTime, downDays] of posts) {
     const owner = s.users[userId - 1]
     const place = Object.values(town).find((p) => p.longitude === owner.longitude)
     const pics = Array.from({ length: n }, (_, i) => `/uploads/demo/info-${id}-${i + 1}.svg`)
@@ -182,25 +194,25 @@ export function seedDemo(s, passwordHashes) {
       coin,
       role,
       create_at: ago(days),
-      delete_at: 0,
+      delete_at: downDays === undefined ? 0 : ago(downDays),
       longitude: owner.longitude + (id % 5) * 0.01,
       latitude: owner.latitude - (id % 3) * 0.01,
     })
   }
   s.nextId.information = posts.length
 
-  for (const [id, userId, kind, variety, supply, , text, days, coin] of quotes) {
+  for (const [id, userId, kind, variety, supply, n, text, days, coin, downDays] of quotes) {
     s.quotations.push({
       id,
       user_id: userId,
       type_id: kind,
       attr_id: `${variety},${supply}`,
       attr_id2: supply,
-      pic: `/uploads/demo/quote-${id}.svg`,
+      pic: Array.from({ length: n }, (_, i) => `/uploads/demo/${quotePicture(id, i + 1)}.svg`).join(','),
       text,
       coin,
       create_at: ago(days),
-      delete_at: 0,
+      delete_at: downDays === undefined ? 0 : ago(downDays),
     })
   }
   s.nextId.quotation = quotes.length

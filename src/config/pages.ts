@@ -20,6 +20,8 @@ export interface PageListing {
   bounce?: boolean
   /** a white title bar instead of the default grey */
   whiteBar?: boolean
+  /** the page file that serves this route too, when two routes are one page configured per route */
+  page?: string
 }
 
 export const PLUS_GLYPH = '\ue60c'
@@ -68,7 +70,7 @@ export const pageList: PageListing[] = [
   { path: 'pages/like/index', title: '我关注的', pullDown: true },
   { path: 'pages/collect/index', title: '我的收藏', buttons: [kinds] },
   { path: 'pages/information/fbxwzbj', title: '发布新物资报价' },
-  { path: 'pages/information/fbfjwzbj', title: '发布废旧物资报价' },
+  { path: 'pages/information/fbfjwzbj', title: '发布废旧物资报价', page: 'pages/information/fbxwzbj' },
   { path: 'pages/information/meszshysb', title: '' },
   { path: 'pages/index/company_list1', title: '新物资公司' },
   { path: 'pages/index/company_list2', title: '回收公司' },
@@ -114,3 +116,8 @@ export const pageList: PageListing[] = [
   { path: 'pages/nochat/nochat', title: '', whiteBar: true },
   { path: 'pages/webview/webview', title: '第三方内容' },
 ]
+
+/** route path → the page file serving it, for routes served by another route's page */
+export function sharedPages(list: readonly PageListing[] = pageList): Record<string, string> {
+  return Object.fromEntries(list.filter((l) => l.page && l.page !== l.path).map((l) => [l.path, l.page as string]))
+}

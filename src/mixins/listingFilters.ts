@@ -50,6 +50,8 @@ export interface ListingConfig {
   keepRowsUntilReply?: boolean
   /** after a failed fix, load anyway once the view is updated */
   loadAfterFailedFix?: boolean
+  /** the region picker above the open option panel (else below it) */
+  pickerFirst?: boolean
   /** the "距离" opener is not offered */
   hideDistance?: boolean
   /** information: how many of the source choices the panel offers (from "不限") */

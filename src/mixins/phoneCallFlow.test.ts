@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render, type Component } from 'vue'
+import type { Component } from 'vue'
 import { pageTest, until } from '@/testing/pageTest'
 import { openCards, post, type CardsOptions } from '@/testing/cardHost'
-import { phoneCallFlowMixin, HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
-import CallChoiceDialog, { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
+import { HIDDEN_NUMBER_TEXT, NO_CALL_PERMISSION_TEXT, REMOVED_NUMBER_TEXT } from './phoneCallFlow'
+import { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
 import IndexList from '@/pages/components/index/index_list.vue'
 import IndexList2 from '@/pages/components/index/index_list2.vue'
-import type { InformationPost } from '@/api/records'
+import PriceList from '@/pages/components/index/price_list.vue'
 
 const CALL = 'android.permission.CALL_PHONE'
 const REAL = '13800000001' // demo user 2
@@ -14,22 +14,6 @@ const VIRTUAL = '17012345678'
 
 const t = pageTest()
 let h: typeof t.h
-
-// the price lists' form, as a quotation list will host it
-const PriceList = defineComponent({
-  components: { CallChoiceDialog },
-  mixins: [phoneCallFlowMixin],
-  props: { list: { type: Array as () => InformationPost[], default: () => [] } },
-  data: () => ({ callForm: 'priceList' as const }),
-  render() {
-    return render('div', [
-      ...this.list.map((row) =>
-        render('button', { class: `call-${row.user_id}`, onClick: () => void this.phone(row) }, 'call'),
-      ),
-      render(CallChoiceDialog, { show: this.phshow, form: 'priceList', onReal: this.zs, onVirtual: this.xn, onClose: this.clophal }),
-    ])
-  },
-})
 
 const { sent } = t
 const dialled = () => h.control.device.dialled
@@ -193,10 +177,15 @@ describe('the price-list form', () => {
     const r = await openCards(t.server, PriceList, rows())
     h = t.adopt(r.h)
   }
+  // the cards of the posters 2 and 4
+  const callCard = async (party: 2 | 4) => {
+    h.view().querySelectorAll<HTMLElement>('.info-card__phone')[party === 2 ? 0 : 1]!.click()
+    await h.settle()
+  }
 
   it('code 0: "请选择联系方式" with two buttons', async () => {
     await openPriceList()
-    await h.tap('.call-2')
+    await callCard(2)
     await until(() => !!document.querySelector('.modal-mask'))
     expect(dialogText()).toBe('请选择联系方式真实号码虚拟号')
     await tapDialog('真实号码')
@@ -209,12 +198,12 @@ describe('the price-list form', () => {
     t.server.script.reply('GET', 'phone/getVirtual', (req) => ({ code: 0, msg: 'ok', data: null, phone: `170${req.query.id}` }))
     await openPriceList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await h.tap('.call-4')
+    await callCard(4)
     await until(() => toasts().includes('正在使用虚拟号联系'))
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ icon: 'loading', duration: 1500 })
     // taps meanwhile start nothing: the allocation on its way is the one
-    await h.tap('.call-2')
-    await h.tap('.call-4')
+    await callCard(2)
+    await callCard(4)
     expect(sent('phone')).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     await h.settle()
@@ -229,7 +218,7 @@ describe('the price-list form', () => {
     t.server.script.reply('GET', 'phone', { code: 401, msg: '请先登录', data: null })
     await openPriceList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await h.tap('.call-4')
+    await callCard(4)
     await until(() => h.stack().includes('pages/login/index'))
     vi.advanceTimersByTime(3000)
     await h.settle()

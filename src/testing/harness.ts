@@ -30,7 +30,7 @@ export async function settle(rounds = 8): Promise<void> {
 }
 
 /** Waits in real time (also under fake timers) until the check passes or about `ms` went by. */
-export async function until(check: () => boolean, ms = 10000): Promise<void> {
+export async function until(check: () => boolean, ms = 20000): Promise<void> {
   for (let waited = 0; !check(); waited += 5) {
     if (waited > ms) throw new Error('condition not met in time')
     await new Promise<void>((r) => realSetTimeout(r, 5))

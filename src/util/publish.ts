@@ -4,7 +4,7 @@ import { isPlainRecord, isSuccessCode, orderedEntries, type AntispamResult, type
 import type { PickedRegion } from '@/components/position/position.vue'
 import { requestAndroidPermissionCamera } from '@/util/permission'
 import { PICTURE_REFUSED, uploadModerated, type ModeratedPicture } from '@/util/picture'
-import { refusalText, textOf } from '@/util/reply'
+import { msgOr, refusalText, textOf } from '@/util/reply'
 
 // What every publishing form shares: pictures and videos through the
 // moderated uploads, the text check, the attribute groups of a catalog, the
@@ -23,6 +23,12 @@ export interface PicturePickOptions {
   count?: number
   /** runs for each accepted picture, in the order the uploads finish */
   onAccepted: (picture: ModeratedPicture) => void
+  /** runs once with the number of files picked, before their uploads start */
+  onPicked?: (count: number) => void
+  /** runs once per picked file when its upload has ended, whatever came of it */
+  onEnded?: () => void
+  /** whether a failed or cancelled pick asks for the camera permission (Android); default true */
+  cameraOnFailure?: boolean
 }
 
 /**
@@ -32,16 +38,27 @@ export interface PicturePickOptions {
  * and is not retried. Resolves with the accepted pictures once every upload
  * has ended; never rejects.
  */
-export async function pickModeratedPictures(userObj: UserApi, { count = 9, onAccepted }: PicturePickOptions): Promise<ModeratedPicture[]> {
+export async function pickModeratedPictures(
+  userObj: UserApi,
+  { count = 9, onAccepted, onPicked, onEnded, cameraOnFailure = true }: PicturePickOptions,
+): Promise<ModeratedPicture[]> {
   let paths: string[]
   try {
     const files = await device.chooseImage({ count, sourceType: ['album', 'camera'] })
     paths = files.map((f) => f.path).filter((p): p is string => typeof p === 'string' && p !== '')
   } catch (e) {
     log.log('publish: no pictures picked', e)
-    await requestAndroidPermissionCamera()
+    if (cameraOnFailure) await requestAndroidPermissionCamera()
     return []
   }
+  const told = (fn: (() => void) | undefined) => {
+    try {
+      fn?.()
+    } catch (e) {
+      log.warn('publish: picture step not taken', e)
+    }
+  }
+  told(() => onPicked?.(paths.length))
   const accepted: ModeratedPicture[] = []
   let refusalTold = false
   await Promise.all(
@@ -52,12 +69,9 @@ export async function pickModeratedPictures(userObj: UserApi, { count = 9, onAcc
         refusalTold = true
       } else if (outcome) {
         accepted.push(outcome)
-        try {
-          onAccepted(outcome)
-        } catch (e) {
-          log.warn('publish: accepted picture not taken', e)
-        }
+        told(() => onAccepted(outcome))
       }
+      told(onEnded)
     }),
   )
   return accepted
@@ -117,6 +131,22 @@ export async function checkText(userObj: UserApi, text: string, refusal = TEXT_R
     else feedback.toast({ title: refusal, icon: 'none', mask: true })
   })
   return checkId
+}
+
+/* ---------- the publish request ---------- */
+
+/**
+ * Sends the publish request through `send` and tells its outcome (masked):
+ * `success` on code 0, else the server's msg. True once it was accepted;
+ * false also when no reply came (the request layer told that).
+ */
+export async function sendPublish(send: (done: (res: ApiEnvelope) => void) => Promise<unknown>, success: string): Promise<boolean> {
+  let accepted = false
+  await send((res) => {
+    accepted = isSuccessCode(res?.code)
+    feedback.toast({ title: accepted ? success : msgOr(res, '发布失败'), icon: 'none', mask: true })
+  })
+  return accepted
 }
 
 /* ---------- joined fields ---------- */

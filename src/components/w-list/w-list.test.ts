@@ -173,6 +173,34 @@ describe('a restart the host loads itself', () => {
   })
 })
 
+describe('a page that did not come', () => {
+  it.each([
+    ['page 1', 0],
+    ['page 2', 1],
+  ])('%s: the rows stay, the footer offers it again and a tap asks for the same page', async (_name, before) => {
+    const { w, asked, control, reachBottom } = host()
+    for (let i = 0; i < before; i++) {
+      control().endByTotal(rows(10, i * 10), NaN)
+      await reachBottom()
+    }
+    control().fail()
+    await nextTick()
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无数据')
+    await w.find('.paging__failed').trigger('click')
+    expect(asked.at(-1)).toEqual([before + 1, 10])
+  })
+
+  it('is also reachable on the list itself, and the bottom asks again too', async () => {
+    const { w, asked, control, reachBottom } = host()
+    control().endByTotal(rows(10), NaN)
+    await reachBottom()
+    ;(w.vm.$refs.paging as Control).fail()
+    await reachBottom()
+    expect(asked.map((a) => a[0])).toEqual([1, 2, 2])
+  })
+})
+
 describe('the first load', () => {
   it('shows a loading screen until page 1 comes back', async () => {
     const { w, control } = host()

@@ -16,7 +16,14 @@ interface ChunkLike {
  * chunks and CSS it needs that the entry does not hold) alongside the entry,
  * instead of one round trip after the entry has run.
  */
-export function firstPagePreload(opts: { entryPage: string; loginPage: string; agreementPage: string; tokenKey: string }): Plugin {
+export function firstPagePreload(opts: {
+  entryPage: string
+  loginPage: string
+  agreementPage: string
+  tokenKey: string
+  /** route → the page file serving it, for routes that share another route's page */
+  shared?: Record<string, string>
+}): Plugin {
   return {
     name: 'sorvio-first-page-preload',
     apply: 'build',
@@ -51,6 +58,7 @@ export function firstPagePreload(opts: { entryPage: string; loginPage: string; a
           const css = cssOf(new Set(own)).filter((f) => !entryCss.has(f))
           map[m[1] as string] = [...own, ...new Set(css)]
         }
+        for (const [route, page] of Object.entries(opts.shared ?? {})) if (map[page]) map[route] = map[page]
         const script = `(function(){try{var m=${JSON.stringify(map)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${JSON.stringify(opts.entryPage)},t=localStorage.getItem(${JSON.stringify(opts.tokenKey)});if(p!==${JSON.stringify(opts.agreementPage)}&&(!t||t==='""'))p=${JSON.stringify(opts.loginPage)};(m[p]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { sharedPages } from '@/config/pages'
 
 type PageLoader = () => Promise<{ default: Component }>
 
@@ -10,3 +11,9 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
     .filter(([file]) => !file.includes('/components/'))
     .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load]),
 )
+
+// a route served by another route's page loads that page's chunk
+for (const [route, page] of Object.entries(sharedPages())) {
+  const load = pageLoaders[page]
+  if (load) pageLoaders[route] = load
+}

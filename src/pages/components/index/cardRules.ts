@@ -10,6 +10,8 @@ export const PICTURE_MIN_LENGTH = 33
 export const REQUESTS_LINK_MIN_LENGTH = 26
 /** Descriptions shorter than this stand still. */
 export const SCROLL_FROM_LENGTH = 10
+/** Quotation texts shorter than this stand still. */
+export const QUOTATION_SCROLL_FROM_LENGTH = 15
 
 function addresses(pic: unknown): string[] {
   const list = Array.isArray(pic) ? pic : typeof pic === 'string' && pic ? pic.split(',') : []
@@ -51,22 +53,31 @@ export function attrText(attr: unknown): string {
 }
 
 /**
- * The three lists of information posts share one card:
+ * The card lists share one card:
  * - indexList: listings, home page, collections
  * - indexList2: one company's posts, every card titled with the company's name
  * - informationList: the posts the user sent a contact request on
+ * - companyList: the company directories, one card per company or user
+ * - priceList: the price lists, one card per quotation
  */
-export type CardVariant = 'indexList' | 'indexList2' | 'informationList'
+export type CardVariant = 'indexList' | 'indexList2' | 'informationList' | 'companyList' | 'priceList'
+
+/** A 0, false or missing flag of the server is off. */
+export function flagOn(v: unknown): boolean {
+  return !(v === 0 || v === false || v === undefined || v === null || v === '0')
+}
 
 /** Everything a card shows of its row. */
 export interface CardLook {
   viewersPay: boolean
   pictures: string[]
   /** a strip (indexList), the first picture, or the description in their place */
-  pictureArea: 'strip' | 'first' | 'text'
+  pictureArea: 'strip' | 'first' | 'text' | 'none'
   descriptionRow: boolean
   scrolls: boolean
   text: string
+  /** a tap on the description opens it in a dialog */
+  textTaps: boolean
   /** null where the card has no title */
   title: string | null
   titleLinks: boolean
@@ -77,7 +88,10 @@ export interface CardLook {
   date: string
   attr: string
   coin: string
+  collectToggle: boolean
   collected: boolean
+  followToggle: boolean
+  followed: boolean
   thumbsUp: boolean
   requestsLink: boolean
   more: boolean
@@ -95,9 +109,52 @@ interface CardRow {
   coin?: unknown
   collection?: unknown
   status?: unknown
+  headimg?: unknown
+  company_intro?: unknown
+  focus?: unknown
+  upc?: unknown
+}
+
+const countText = (v: unknown) => {
+  const n = Number(v)
+  return v !== null && v !== '' && Number.isFinite(n) ? String(n) : '0'
+}
+
+/** A company or quotation card: the party's follow toggle, a currency count, "更多" and the telephone. */
+function partyCardLook(row: CardRow, variant: 'companyList' | 'priceList'): CardLook {
+  const company = variant === 'companyList'
+  const pictures = company ? picturesOf(typeof row.headimg === 'string' ? [row.headimg] : []) : picturesOf(row.pic)
+  const text = company ? row.company_intro : row.text
+  const shown = typeof text === 'string' ? text : ''
+  return {
+    viewersPay: false,
+    pictures,
+    pictureArea: company ? (pictures.length ? 'first' : 'none') : 'strip',
+    descriptionRow: true,
+    // an introduction runs whatever its length; a quotation from 15 units
+    scrolls: company || shown.length >= QUOTATION_SCROLL_FROM_LENGTH,
+    text: shown,
+    textTaps: !company,
+    title: company ? row.company_name || row.nickname || '' : row.company_name || '',
+    titleLinks: true,
+    titleRow: true,
+    dateRow: true,
+    date: formatDate(row.create_at),
+    attr: attrText(row.attr),
+    coin: countText(company ? row.upc : row.coin),
+    collectToggle: !company,
+    collected: flagOn(row.collection),
+    followToggle: true,
+    followed: flagOn(row.focus),
+    thumbsUp: false,
+    requestsLink: false,
+    more: true,
+    phoneButton: true,
+  }
 }
 
 export function cardLook(row: CardRow, variant: CardVariant, name: string, type: string): CardLook {
+  if (variant === 'companyList' || variant === 'priceList') return partyCardLook(row, variant)
   const viewersPay = Number(row.pay_coin) === 0
   const pictures = picturesOf(row.pic)
   const picture = hasPicture(row.pic)
@@ -106,7 +163,6 @@ export function cardLook(row: CardRow, variant: CardVariant, name: string, type:
       ? pictures.length ? 'strip' : 'text'
       : (variant === 'indexList2' ? picture : true) && pictures.length ? 'first' : 'text'
   const coin = Number(row.coin)
-  const c = row.collection
   const status = Number(row.status)
   return {
     viewersPay,
@@ -115,6 +171,7 @@ export function cardLook(row: CardRow, variant: CardVariant, name: string, type:
     descriptionRow: variant === 'informationList' || picture,
     scrolls: scrollsDescription(row.text),
     text: typeof row.text === 'string' ? row.text : '',
+    textTaps: true,
     title: variant === 'indexList2' ? name : viewersPay ? null : row.company_name || row.nickname || '',
     titleLinks: variant !== 'indexList2' || !viewersPay,
     titleRow: !(variant === 'informationList' && viewersPay),
@@ -122,7 +179,10 @@ export function cardLook(row: CardRow, variant: CardVariant, name: string, type:
     date: formatDate(row.create_at),
     attr: attrText(row.attr),
     coin: Number.isFinite(coin) ? String(coin) : '0',
-    collected: !(c === 0 || c === false || c === undefined || c === null || c === '0'),
+    collectToggle: true,
+    collected: flagOn(row.collection),
+    followToggle: false,
+    followed: false,
     thumbsUp: variant === 'indexList2' || (variant === 'informationList' && !viewersPay),
     requestsLink:
       viewersPay && (variant !== 'indexList' || firstAddress(row.pic).length >= REQUESTS_LINK_MIN_LENGTH),

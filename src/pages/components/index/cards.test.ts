@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { until, type Harness } from '@/testing/harness'
 import { openCards, post, type CardsOptions } from '@/testing/cardHost'
 import { formatDate, type InformationPost } from '@/api/records'
@@ -6,6 +6,8 @@ import { onNavigate } from '@/kit/nav'
 import IndexList from './index_list.vue'
 import IndexList2 from './index_list2.vue'
 import InformationList from './information_list2.vue'
+import CompanyList from './company_list.vue'
+import PriceList from './price_list.vue'
 import { startStandin, type Standin } from '../../../../standin/server.mjs'
 
 let server: Standin
@@ -20,17 +22,18 @@ afterAll(async () => {
   await server.close()
 })
 afterEach(() => {
+  vi.useRealTimers()
   stopWatching()
   h?.stop()
   server.script.reset()
   server.clearRequests()
 })
 
-const lists = { indexList: IndexList, indexList2: IndexList2, informationList: InformationList }
+const lists = { indexList: IndexList, indexList2: IndexList2, informationList: InformationList, companyList: CompanyList, priceList: PriceList }
 type Form = keyof typeof lists
 
-async function open(form: Form, rows: InformationPost[], opts: CardsOptions = {}) {
-  const r = await openCards(server, lists[form], rows, opts)
+async function open(form: Form, rows: object[], opts: CardsOptions = {}) {
+  const r = await openCards(server, lists[form], rows as unknown as InformationPost[], opts)
   h = r.h
   pushed = []
   stopWatching = onNavigate((e) => e.kind === 'push' && pushed.push(e.url))
@@ -247,5 +250,169 @@ describe('deleting a sent request', () => {
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: '请求不存在', icon: 'none' })
     expect(r.record.refreshes).toBe(0)
     expect(h.view().querySelectorAll('.info-card')).toHaveLength(1)
+  })
+})
+
+// a directory's company entry and a price list's quotation, as the listings hand them over
+const company = (fields: Record<string, unknown> = {}) => ({
+  id: 3, headimg: `${server.imageBase}/uploads/demo/head-3.svg`, company_name: '苏州永盛废旧物资回收站', nickname: '王强',
+  create_at: 1_700_000_000, attr: '废钢,废纸塑料', company_intro: '长期收购重废、废纸、废塑料。', focus: 0, upc: 21, ...fields,
+})
+const quote = (fields: Record<string, unknown> = {}) => ({
+  id: 5, user_id: 3, company_name: '苏州永盛废旧物资回收站',
+  pic: [1, 2].map((i) => `${server.imageBase}/uploads/demo/quote-${i}.svg`),
+  text: '光亮铜 62500元/吨，自送苏州站点', create_at: 1_700_000_000, attr: '废铜,自送', focus: 0, collection: 0, coin: 9, ...fields,
+})
+const coin = (i = 0) => card(i).querySelector('.info-card__coin')!.textContent!.trim()
+const toggle = (name: 'follow' | 'collect', i = 0) => card(i).querySelector(`.info-card__${name}`)?.textContent?.trim()
+
+describe('company and quotation cards', () => {
+  it.each([
+    ['missing', undefined, '0'],
+    ['null', null, '0'],
+    ['0', 0, '0'],
+    ['21', 21, '21'],
+  ])('a company whose upc is %s shows %s beside the coin', async (_, upc, shown) => {
+    await open('companyList', [company({ upc })])
+    expect(coin()).toBe(shown)
+  })
+
+  it('a company card: head picture (previewed alone), title, date and attributes, follow and "更多", no star', async () => {
+    await open('companyList', [company()])
+    expect(card().querySelector('.info-card__title')!.textContent).toBe('苏州永盛废旧物资回收站')
+    expect(card().textContent).toContain(formatDate(1_700_000_000))
+    expect(card().textContent).toContain('废钢,废纸塑料')
+    expect(toggle('follow')).toBe('关注')
+    expect(toggle('collect')).toBeUndefined()
+    expect(texts()).toEqual(['更多'])
+    expect(has('.info-card__phone')).toBe(true)
+    await tapIn(0, 'img.info-card__picture')
+    expect(h.control.device.previews).toEqual([{ urls: [`${server.imageBase}/uploads/demo/head-3.svg`], current: 0 }])
+  })
+
+  it('the nickname stands in for an empty company name; a card without a head picture draws none', async () => {
+    await open('companyList', [company({ company_name: '', headimg: '' })])
+    expect(card().querySelector('.info-card__title')!.textContent).toBe('王强')
+    expect(has('img')).toBe(false)
+  })
+
+  it.each(['是', '长期收购重废、废纸、废塑料，厂区位于苏州，欢迎来电。'])('a company introduction of any length scrolls and opens nothing: %s', async (intro) => {
+    await open('companyList', [company({ company_intro: intro })])
+    expect(card().querySelector('.info-card__description .scroll-line')?.textContent).toBe(intro)
+    await tapIn(0, '.scroll-line')
+    expect(h.control.feedback.openModal()).toBeNull()
+  })
+
+  it('a quotation card: every picture in the strip, title, follow and star, its coin', async () => {
+    await open('priceList', [quote()])
+    expect([...card().querySelectorAll('.item-images img')].map((i) => i.getAttribute('src'))).toEqual(quote().pic)
+    expect(card().querySelector('.info-card__title')!.textContent).toBe('苏州永盛废旧物资回收站')
+    expect([toggle('follow'), toggle('collect'), coin()]).toEqual(['关注', '收藏', '9'])
+    expect(texts()).toEqual(['更多'])
+  })
+
+  it.each([
+    ['一二三四五六七八九十一二三四', false],
+    ['一二三四五六七八九十一二三四五', true],
+  ])('a quotation text of %s stands still or scrolls; a tap opens it', async (text, scrolls) => {
+    await open('priceList', [quote({ text })])
+    expect(has('.info-card__description .scroll-line')).toBe(scrolls)
+    await tapIn(0, scrolls ? '.scroll-line' : '.info-card__description-text')
+    expect(h.control.feedback.openModal()).toMatchObject({ content: text, showCancel: false })
+  })
+
+  it.each([
+    ['companyList', '.info-card__title', '/pages/company/gszl?id=3'],
+    ['companyList', '.info-card__report', '/pages/user/ts?user_id=3'],
+    ['companyList', '.info-card__button', '/pages/company/gszl?id=3'],
+    ['priceList', '.info-card__title', '/pages/company/gszl?id=3'],
+    ['priceList', '.info-card__report', '/pages/user/ts?user_id=3'],
+    ['priceList', '.info-card__button', '/pages/company/gszl?id=3'],
+  ] as const)('%s: %s opens %s, for the party', async (form, selector, url) => {
+    await open(form, [form === 'companyList' ? company() : quote()])
+    await tapIn(0, selector)
+    expect(pushed).toEqual([url])
+  })
+})
+
+describe('following and collecting on company and quotation cards', () => {
+  it.each([
+    ['companyList', 'follow', 'company/focus', { id: 3 }, ['关注', '已关注']],
+    ['priceList', 'follow', 'company/focus', { id: 3 }, ['关注', '已关注']],
+    ['priceList', 'collect', 'quotation/collection', { id: 5 }, ['收藏', '已收藏']],
+  ] as const)('%s: %s sends POST then DELETE %s and follows the server', async (form, name, path, body, [off, on]) => {
+    const r = await open(form, [form === 'companyList' ? company() : quote()])
+    await tapIn(0, `.info-card__${name}`)
+    await until(() => toggle(name) === on)
+    expect(sent(path).map((x) => [x.method, x.body])).toEqual([['POST', body]])
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ icon: 'none', mask: true })
+    expect(h.control.feedback.toasts.at(-1)!.title).toMatch(/成功/)
+    await tapIn(0, `.info-card__${name}`)
+    await until(() => toggle(name) === off)
+    expect(sent(path).map((x) => x.method)).toEqual(['POST', 'DELETE'])
+    expect((r.rows()[0] as unknown as Record<string, unknown>)[name === 'follow' ? 'focus' : 'collection']).toBe(false)
+  })
+
+  it.each([
+    ['companyList', 'follow', 'company/focus', '不能关注自己', '关注'],
+    ['priceList', 'follow', 'company/focus', '不能关注自己', '关注'],
+    ['priceList', 'collect', 'quotation/collection', '该报价不存在', '收藏'],
+  ] as const)('%s: a refused %s keeps the toggle and shows the server’s words', async (form, name, path, msg, shown) => {
+    server.script.reply('POST', path, { code: 1, msg, data: null })
+    const r = await open(form, [form === 'companyList' ? company() : quote()])
+    await tapIn(0, `.info-card__${name}`)
+    await until(() => h.control.feedback.toasts.length > 0)
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none', mask: true })
+    expect(toggle(name)).toBe(shown)
+    expect((r.rows()[0] as unknown as Record<string, unknown>)[name === 'follow' ? 'focus' : 'collection']).toBe(0)
+  })
+
+  it('no reply: "加载失败" and the toggle stays', async () => {
+    server.script.drop('DELETE', 'company/focus')
+    await open('companyList', [company({ focus: 1 })])
+    await tapIn(0, '.info-card__follow')
+    await until(() => h.control.feedback.toasts.some((t) => t.title === '加载失败'))
+    expect(toggle('follow')).toBe('已关注')
+  })
+
+  it('a follow from one quotation leaves the poster’s other quotations as they were', async () => {
+    await open('priceList', [quote(), quote({ id: 8 })])
+    await tapIn(0, '.info-card__follow')
+    await until(() => toggle('follow') === '已关注')
+    expect(toggle('follow', 1)).toBe('关注')
+  })
+})
+
+describe('the telephone of company and quotation cards', () => {
+  it('a company card: a hidden number offers the virtual one in the "提示" dialog; a removed one says so', async () => {
+    await open('companyList', [company(), company({ id: 4, company_name: '', nickname: '刘洋' })])
+    await tapIn(0, '.info-card__phone')
+    await until(() => !!h.control.feedback.openModal())
+    expect(sent('phone')[0]!.query).toEqual({ id: '3' })
+    expect(h.control.feedback.openModal()).toMatchObject({ title: '提示', cancelText: '取消', confirmText: '虚拟号拨打' })
+    h.control.feedback.answerModal(true)
+    await until(() => h.control.device.dialled.length === 1)
+    expect(sent('phone/getVirtual').map((x) => x.query)).toEqual([{ id: '3' }])
+    await tapIn(1, '.info-card__phone')
+    await until(() => h.control.feedback.toasts.some((t) => t.title === '对方已删除接听电话号码，您只能给他发送聊天消息'))
+    expect(sent('phone/getVirtual')).toHaveLength(1)
+  })
+
+  it.each([
+    ['hidden (501)', 3],
+    ['removed (502)', 4],
+  ])('a quotation whose poster’s number is %s: "正在使用虚拟号联系", then the virtual number of that poster', async (_, poster) => {
+    server.script.reply('GET', 'phone/getVirtual', (req) => ({ code: 0, msg: 'ok', data: null, phone: `170${req.query.id}` }))
+    await open('priceList', [quote({ user_id: poster })])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapIn(0, '.info-card__phone')
+    await until(() => h.control.feedback.toasts.some((t) => t.title === '正在使用虚拟号联系'))
+    expect(h.control.feedback.toasts.at(-1)).toMatchObject({ icon: 'loading', duration: 1500 })
+    expect(sent('phone/getVirtual')).toEqual([])
+    vi.advanceTimersByTime(1500)
+    await until(() => h.control.device.dialled.length === 1)
+    expect(sent('phone/getVirtual').map((x) => x.query)).toEqual([{ id: String(poster) }])
+    expect(h.control.device.dialled).toEqual([`170${poster}`])
+    expect(h.control.feedback.openModal()).toBeNull()
   })
 })
