@@ -217,7 +217,9 @@ describe('opening the plain chat', () => {
     await until(() => h!.stack().at(-1) === 'pages/nochat/nochat' && !!h!.view()?.querySelector('.nochat'))
     expect(h.stack()).toEqual(['pages/user/xgmm', 'pages/nochat/nochat'])
     expect(h.text().trim()).toBe('该功能尚未开发，请浏览使用其他页面')
-    expect(h.page<{ $timStatus: { pageType: unknown } }>().$timStatus.pageType).toBe(2)
+    // the plain chat has closed: its conversation's messages are counted again, not read unseen
+    const status = h.page<{ $timStatus: { pageType: unknown; currentThis: unknown } }>().$timStatus
+    expect([status.pageType, status.currentThis]).toEqual([0, null])
     nav.back()
     await until(() => h!.stack().at(-1) === 'pages/user/xgmm')
     expect(h.stack()).toEqual(['pages/user/xgmm'])

@@ -149,3 +149,18 @@ describe('the spending gate', () => {
     expect(h.stack()).toEqual(['pages/user/wdrz'])
   })
 })
+
+describe('leaving the overview', () => {
+  it('once the overview has closed, received messages are counted again', async () => {
+    authReply({ fee: 50, auth_personal: 1, auth_company: 0 }, { person_auth_fee: 0, company_auth_fee: 30 })
+    await open(7, { ready: true })
+    await h.tap('[data-kind="2"]')
+    await until(() => h.stack().at(-1) === 'pages/user/gsrz' && status().pageType === 1)
+    const { nav } = await import('@/kit')
+    await nav.back()
+    await until(() => h.stack().at(-1) === 'pages/user/wdrz')
+    await nav.redirect('/pages/user/xgmm')
+    await until(() => !h.stack().includes('pages/user/wdrz'))
+    expect([status().pageType, status().currentThis]).toEqual([0, null])
+  })
+})
