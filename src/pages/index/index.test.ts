@@ -343,7 +343,7 @@ describe('the grid', () => {
       '新物资报价', '废旧物资报价', '新物资公司', '回收公司', '二手物资公司', '拆迁公司', '劳务公司', '出租公司', '服务公司',
       '再生资源设备', '免费找车', '废旧货源', '二手货源', '招标资源', '拆迁货源', '广场信息', '出租转让信息', '二手再生设备',
     ])
-    const pictures = entries.map((e) => e.querySelector('img')?.getAttribute('src'))
+    const pictures = entries.map((e) => e.querySelector('svg path')?.getAttribute('d'))
     expect(pictures.every(Boolean)).toBe(true)
     expect(new Set(pictures).size).toBe(18)
   })
