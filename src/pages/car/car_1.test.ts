@@ -11,14 +11,7 @@ let h: typeof t.h
 
 /** from the home page, as its grid entry opens it */
 async function open() {
-  h = await t.open('/pages/index/index', {
-    storage: { authorization: t.tokenFor(1) },
-    prepare: (c) => c.device.setPosition({ latitude: 30.26, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }),
-  })
-  // the home tab's own start (its list to the end) is over before the notice opens
-  await until(() => !!h.view()?.textContent?.includes('没有更多了'))
-  await h.settle()
-  t.server.clearRequests()
+  h = await t.openHome(t.tokenFor(1))
   await push('/pages/car/car_1')
   await until(() => !!h.view()?.querySelector('.car-notice'))
 }

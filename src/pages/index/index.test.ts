@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/kit'
 import { callHook } from '@/kit/pages/hooks'
-import { holdReplies, pageTest, until } from '@/testing/pageTest'
+import { HOME_FIX, holdReplies, pageTest, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 import type { PermissionAnswer, PlatformName, Position } from '@/kit'
 
@@ -21,7 +21,7 @@ afterEach(() => {
   else delete (window as { innerHeight?: number }).innerHeight
 })
 
-const HANGZHOU: Position = { latitude: 30.26, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
+const HANGZHOU: Position = HOME_FIX
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 const lists = () => t.sent('information')
