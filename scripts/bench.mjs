@@ -32,12 +32,23 @@ export const SIGNED_IN = Symbol('signed in')
 /**
  * Start scenarios: `storage` is written into localStorage before the app's
  * document loads (SIGNED_IN: a fresh demo login token); `ready` is the page
- * the start must show.
+ * the start must show; `shows`, run in the page, what it must show before the
+ * figures are taken; `geolocation`, where the phone stands (else the position
+ * is refused).
  */
 export const loadScenarios = [
   { name: 'login page (first start)', url: '/', storage: {}, ready: 'pages/login/index' },
   { name: 'home tab (guest)', url: '/', storage: { authorization: 'guest' }, ready: 'pages/index/index' },
   { name: 'home tab (signed in)', url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
+  // the landing page as a signed-in user in Hangzhou sees it: a full first page of cards
+  {
+    name: 'home tab, 10 cards',
+    url: '/',
+    storage: SIGNED_IN,
+    ready: 'pages/index/index',
+    geolocation: { latitude: 30.264, longitude: 120.125 },
+    shows: () => document.querySelectorAll('section.kit-page[data-page="pages/index/index"] .info-card').length >= 10,
+  },
 ]
 
 /**
@@ -173,6 +184,10 @@ export async function openPage(browser, server, start, { throttleNetwork = false
     for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
   }, Object.entries(storage))
   await context.addInitScript(observeVitals)
+  if (start.geolocation) {
+    await context.grantPermissions(['geolocation'], { origin: server.url })
+    await context.setGeolocation(start.geolocation)
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -201,6 +216,7 @@ export async function measureLoad(browser, server, scenario, { profile = false }
     if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(`${server.url}${scenario.url}`)
     await waitShown(page, scenario.ready)
+    if (scenario.shows) await page.waitForFunction(scenario.shows, null, { timeout: 30000, polling: 100 })
     // quiet: let late tasks, paints and requests land
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)

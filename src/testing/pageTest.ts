@@ -25,6 +25,12 @@ export interface PageTest {
   open(url: string, opts?: OpenOptions): Promise<Harness>
   /** takes an app another helper booted against the server as the open one, stopped after the test */
   adopt(app: Harness): Harness
+  /**
+   * boots the app signed in on the home tab, the phone in Hangzhou, and waits
+   * until the tab's own start (its list to the end) is over, with the
+   * requests so far cleared: the ground a pushed page is tested on
+   */
+  openHome(token: string): Promise<Harness>
   /** a login token of a demo account, without a login request */
   tokenFor(account: string | number): string
   /** the stored value under a key, parsed as the app stores it */
@@ -37,6 +43,9 @@ export interface PageTest {
   /** the top page's input with that placeholder */
   field(placeholder: string): HTMLInputElement
 }
+
+/** where the fake phone stands for the home tab */
+export const HOME_FIX = { latitude: 30.26, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
 
 export function pageTest(opts: PageTestOptions = {}): PageTest {
   let server: Standin | undefined
@@ -89,6 +98,16 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
     },
     adopt(app) {
       h = app
+      return app
+    },
+    async openHome(token) {
+      const app = await t.open('/pages/index/index', {
+        storage: { authorization: token },
+        prepare: (c) => c.device.setPosition(HOME_FIX),
+      })
+      await until(() => !!app.view()?.textContent?.includes('没有更多了'))
+      await settle()
+      t.server.clearRequests()
       return app
     },
     tokenFor: (account) => t.server.signIn(account),

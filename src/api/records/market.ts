@@ -51,7 +51,8 @@ export interface ListQuery {
   show_time?: number
   source?: string
   nearby?: number
-  focus?: number
+  /** 1: posts of followed users only; empty text: not so limited */
+  focus?: number | ''
 }
 
 export interface PageQuery {

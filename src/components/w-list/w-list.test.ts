@@ -171,6 +171,25 @@ describe('a restart the host loads itself', () => {
     await reachBottom()
     expect(asked.at(-1)).toEqual([2, 10])
   })
+
+  it("while the host's own page 1 is out the bottom asks nothing; a pull still restarts", async () => {
+    const { w, asked, control, reachBottom } = host({ auto: false, fixed: false, usePageScroll: true })
+    control().endByTotal(rows(10), NaN)
+    control().reload(false)
+    await reachBottom()
+    callHook(w.vm, 'onReachBottom')
+    expect(asked).toEqual([])
+    callHook(w.vm, 'onPullDownRefresh')
+    expect(asked).toEqual([[1, 10]])
+  })
+
+  it('a failed own page 1 is asked for again as page 1', async () => {
+    const { asked, control, reachBottom } = host({ auto: false, fixed: false, usePageScroll: true })
+    control().reload(false)
+    control().fail()
+    await reachBottom()
+    expect(asked).toEqual([[1, 10]])
+  })
 })
 
 describe('a page that did not come', () => {

@@ -133,6 +133,9 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
     async getLocation(opts) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
+      // the converter comes while the phone looks for its position, not after
+      const converter = import('gcoord')
+      converter.catch(() => undefined)
       let fix: GeolocationPosition
       try {
         fix = await new Promise<GeolocationPosition>((resolve, reject) =>
@@ -147,7 +150,7 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
         throw new Error(`no position: ${err?.message ?? String(e)}`)
       }
       geoState = 'granted'
-      const { default: gcoord } = await import('gcoord')
+      const { default: gcoord } = await converter
       const [longitude, latitude] = gcoord.transform(
         [fix.coords.longitude, fix.coords.latitude],
         gcoord.WGS84,

@@ -11,8 +11,7 @@ let h: typeof t.h
 
 /** from the home page, as its grid entry opens it */
 async function open() {
-  h = await t.open('/pages/index/index', { storage: { authorization: t.tokenFor(1) } })
-  t.server.clearRequests()
+  h = await t.openHome(t.tokenFor(1))
   await push('/pages/car/car_1')
   await until(() => !!h.view()?.querySelector('.car-notice'))
 }

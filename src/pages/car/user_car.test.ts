@@ -10,8 +10,7 @@ beforeEach(() => {
 })
 
 async function open() {
-  h = await t.open('/pages/index/index', { storage: { authorization: t.tokenFor(1) } })
-  t.server.clearRequests()
+  h = await t.openHome(t.tokenFor(1))
   await push('/pages/car/user_car')
   await until(() => !!h.view()?.querySelector('.user-car__card'))
 }

@@ -102,10 +102,12 @@ describe('loading', () => {
     expect(order).toEqual(['notices', COUNT])
     expect(sent('notices')[0]).toMatchObject({ query: { type: '5' }, token: undefined })
     expect(sent(COUNT)[0]).toMatchObject({ method: 'GET', query: {}, token })
+    // the home tab fetches what it shows itself (notices of type 1 among them)
     await h.tapTab(0)
     await h.tapTab(1)
     await pause(50)
-    expect(order).toEqual(['notices', COUNT])
+    expect(sent('notices').filter((r) => r.query.type === '5')).toHaveLength(1)
+    expect(sent(COUNT)).toHaveLength(1)
   })
 
   it('shows the notices in the ticker beside the notice picture', async () => {
