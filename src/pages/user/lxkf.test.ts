@@ -121,7 +121,8 @@ describe('a chat with an agent', () => {
     expect(url).toContain('nickname=%E5%94%AE%E5%90%8E%26')
     expect(im.control.callsOf('getMessageList')[0]).toEqual([{ conversationID: 'C2Cdev_s_9', count: 15 }])
     await until(() => h.text().includes('该功能尚未开发，请浏览使用其他页面'))
-    expect(status().pageType).toBe(2)
+    // the plain chat has closed: the agent's messages are counted again meanwhile
+    expect([status().pageType, status().currentThis]).toEqual([0, null])
     nav.back()
     await h.settle()
     expect(h.stack()).toEqual(['pages/user/lxkf'])
