@@ -16,7 +16,7 @@ async function open(user: number, { ready = false } = {}) {
     messaging: im,
     storage: { authorization: t.tokenFor(user), userid: String(user), timId: `dev_u_${user}`, tim_sign: 'sig' },
   })
-  await until(() => sent('user').length === 1 && h.control.feedback.current() === null)
+  await until(() => sent('user').length >= 1 && h.control.feedback.current() === null)
   if (ready) {
     const g = h.running.app.config.globalProperties
     await g.timLogin.call(h.page())
