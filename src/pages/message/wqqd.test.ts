@@ -63,9 +63,9 @@ describe('the first open', () => {
     expect(lists()[0]).toMatchObject({ token: t.stored('authorization'), query: { page: '1', limit: '10', type: '', status: '2' } })
     expect(flow()).toEqual([`${LIST} 2`, `${SEEN} 2`, `${COUNTS} 2`])
     expect(cardTexts()).toEqual(['今日废钢行情小幅上涨，大家怎么看？'])
-    expect(selectedTab()).toBe('被拒绝')
     // the list reply still counted the refused request; once seen, only the agreed one is left
     await until(() => tabs()[0] === '被拒绝')
+    expect(selectedTab()).toBe('被拒绝')
     expect(tabs()).toEqual(['被拒绝', '未回复', '被同意1'])
   })
 
