@@ -1,5 +1,6 @@
 import { defineComponent, type PropType } from 'vue'
 import { feedback, log, storage } from '@/kit'
+import { keys } from '@/config/storageKeys'
 import { IndexApi } from '@/api/Index'
 import { isPlainRecord, isSuccessCode, type Id, type InformationPost } from '@/api/records'
 import { msgOr } from '@/util/reply'
@@ -106,7 +107,7 @@ export const contactRequestMixin = defineComponent({
         return
       }
       const f = forms[this.requestForm]
-      if (f.refusesOwnPosts && sameId(row?.user_id, storage.get('userid'))) {
+      if (f.refusesOwnPosts && sameId(row?.user_id, storage.get(keys.userid.name))) {
         feedback.toast({ title: OWN_POST_TEXT, icon: 'none' })
         return
       }
