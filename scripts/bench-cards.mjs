@@ -4,6 +4,8 @@
 // action and the heap growth. Not part of `npm test`: figures, not verdicts.
 //
 //   node scripts/bench-cards.mjs
+//   BENCH_PROFILE=1 node scripts/bench-cards.mjs   (also: where the taps' long tasks spend their time,
+//                                                   on an unminified build)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,10 +14,12 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { startStandin } from '../standin/server.mjs'
 import { chromiumPath } from '../e2e/lib.mjs'
+import { selfTimes, startProfile, traceParts, traceSelfTimes } from './bench.mjs'
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000)
 const PAGE = 10
 const TAPS = 12
+const PROFILE = !!process.env.BENCH_PROFILE
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'sorvio-bench-'))
 
@@ -23,7 +27,7 @@ await build({
   configFile: join(root, 'vite.config.ts'),
   root: join(root, 'src/testing/bench'),
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, manifest: false, rollupOptions: { input: join(root, 'src/testing/bench/cards.html') } },
+  build: { outDir, emptyOutDir: true, manifest: false, ...(PROFILE ? { minify: false } : {}), rollupOptions: { input: join(root, 'src/testing/bench/cards.html') } },
 })
 
 const server = await startStandin({ port: 0, demo: true, distDir: outDir, quiet: true, record: false })
@@ -63,7 +67,13 @@ try {
   await page.waitForFunction(() => !!window.__bench)
   await page.evaluate(() => {
     window.__longTasks = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push(e.duration))).observe({ type: 'longtask' })
+    window.__longTaskWindows = []
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        window.__longTasks.push(e.duration)
+        window.__longTaskWindows.push([e.startTime, e.startTime + e.duration])
+      }),
+    ).observe({ type: 'longtask' })
     window.__events = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__events.push({ name: e.name, duration: e.duration }))).observe({
       type: 'event',
@@ -94,6 +104,9 @@ try {
   const cards = page.locator('.info-card')
   let slowestTap = 0
   const tapTasks = []
+  const tapWindows = []
+  const stopProfile = PROFILE ? await startProfile(cdp) : null
+  if (PROFILE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'toplevel'] })
   for (let i = 0; i < TAPS; i++) {
     const card = cards.nth(Math.floor(((i + 0.5) / TAPS) * CARDS))
     await card.scrollIntoViewIfNeeded()
@@ -102,6 +115,7 @@ try {
     await page.evaluate(() => {
       window.__events.length = 0
       window.__longTasks.length = 0
+      window.__longTaskWindows.length = 0
     })
     if (i % 2 === 0 && (await card.locator('text=请求联系').count())) {
       await card.locator('text=请求联系').tap()
@@ -116,6 +130,12 @@ try {
     slowestTap = Math.max(slowestTap, ...events)
     if (process.env.BENCH_TRACE) console.log('tap', i % 2 ? 'collect' : 'request', events.map((d) => d.toFixed(0)).join(' '))
     tapTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
+    tapWindows.push(...(await page.evaluate(() => window.__longTaskWindows.splice(0))))
+  }
+  let profiled = null
+  if (PROFILE) {
+    await page.evaluate(() => console.timeStamp(`bench-clock ${performance.now()}`))
+    profiled = { profile: await stopProfile(), trace: await browser.stopTracing() }
   }
   const heapAfter = await heap()
 
@@ -127,6 +147,13 @@ try {
   console.log(`  slowest tap on a card action:          ${slowestTap ? `${slowestTap.toFixed(0)} ms` : 'under 16 ms'}`)
   console.log(`  long tasks while tapping (>50 ms):     ${tapTasks.length} (longest ${longest(tapTasks)} ms)`)
   console.log(`  heap growth:                           ${mb(heapAfter - heapBefore)} MB (${mb(heapBefore)} -> ${mb(heapAfter)})`)
+  if (profiled) {
+    const { zero } = traceParts(profiled.trace)
+    console.log('  in the taps\' long tasks, main thread by kind (ms):')
+    for (const [n, ms] of traceSelfTimes(profiled.trace, tapWindows).slice(0, 12)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`)
+    console.log('  functions by self time (ms):')
+    for (const [n, ms] of selfTimes(profiled.profile, tapWindows, zero).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`)
+  }
   if (errors.length) console.log(`  page errors: ${errors.join('; ')}`)
 } finally {
   await browser.close()
