@@ -230,6 +230,21 @@ describe('collecting', () => {
   })
 })
 
+describe('a long list', () => {
+  it('cards appended past the first ten act on their own rows', async () => {
+    server.script.reply('*', 'information/collection', { code: 0, msg: '收藏成功', data: null })
+    const r = await open('indexList', Array.from({ length: 12 }, (_, i) => post(server.imageBase, { id: 100 + i })))
+    r.rows().push(...Array.from({ length: 3 }, (_, i) => post(server.imageBase, { id: 112 + i })))
+    await until(() => h.view().querySelectorAll('.info-card').length === 15)
+    expect(card(13).querySelector('.info-card__pictures img')!.getAttribute('src')).toContain('info-113-1.svg')
+    await tapIn(13, '.info-card__collect')
+    await until(() => card(13).textContent!.includes('已收藏'))
+    expect(sent('information/collection').map((x) => x.body)).toEqual([{ id: 113 }])
+    expect(r.rows()[13]!.collection).toBe(true)
+    expect(card(12).textContent).not.toContain('已收藏')
+  })
+})
+
 describe('deleting a sent request', () => {
   const mine = () => post(server.imageBase, { id: 9, user_id: 4, pay_coin: 0, status: 2 })
 
