@@ -47,6 +47,22 @@ describe('browser feedback', () => {
     expect(visible('.van-toast--loading')).toHaveLength(1)
   })
 
+  it('a masked notice lays a clear cover over the screen until it goes; an unmasked one none', async () => {
+    const fb = createBrowserFeedback()
+    fb.toast({ title: '收藏成功', mask: true })
+    await rendered()
+    const [cover] = visible('.van-overlay')
+    expect(cover).toBeDefined()
+    expect(cover.style.background).toBe('transparent')
+    fb.hideToast()
+    await rendered()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(visible('.van-overlay')).toHaveLength(0)
+    fb.toast({ title: '已复制' })
+    await rendered()
+    expect(visible('.van-overlay')).toHaveLength(0)
+  })
+
   it("takes down a closing page's own loading indicator, and no other page's", async () => {
     const fb = createBrowserFeedback()
     await fb.loading({ title: '提交中' }, 7)

@@ -53,15 +53,22 @@ function vantModal(m: ShownModal): Promise<boolean> {
   return run
 }
 
+// A masked notice stops taps with a clear layer over the screen, there and
+// gone at once. Vant's own way (`forbidClick`) marks <body>, and its style for
+// that mark ("everything under it") restyles and repaints the whole page, a
+// long list and all, when the notice comes and again when it goes.
+const CLEAR_MASK = { background: 'transparent', animationDuration: '0s' }
+const masking = (mask: boolean) => ({ overlay: mask, overlayStyle: CLEAR_MASK })
+
 const vantDisplay: Display = {
   showToast(t) {
     // duration 0: the slot's own timer closes it
     const icon = TOAST_ICON[t.icon]
-    if (t.icon === 'loading') showLoadingToast({ message: t.title, forbidClick: t.mask, duration: 0, loadingType: 'spinner' })
-    else showToast({ type: 'text', icon, message: t.title, forbidClick: t.mask, duration: 0 })
+    if (t.icon === 'loading') showLoadingToast({ message: t.title, ...masking(t.mask), duration: 0, loadingType: 'spinner' })
+    else showToast({ type: 'text', icon, message: t.title, ...masking(t.mask), duration: 0 })
   },
   async showLoading(l) {
-    showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, loadingType: 'spinner' })
+    showLoadingToast({ message: l.title, ...masking(l.mask), duration: 0, loadingType: 'spinner' })
     await nextTick()
   },
   close() {
