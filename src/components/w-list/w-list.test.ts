@@ -149,6 +149,16 @@ describe('a page that could not be loaded', () => {
     expect(w.text()).not.toContain('加载失败')
   })
 
+  it('a failure with no page on its way asks the next page again, never one already shown', async () => {
+    const { w, asked, control } = host({ auto: false })
+    control().reload()
+    control().endByTotal(rows(10))
+    control().fail()
+    await nextTick()
+    await w.find('.paging__failed').trigger('click')
+    expect(asked.map((a) => a[0])).toEqual([1, 2])
+  })
+
   it('before any page: the notice, and a tap asks for page 1', async () => {
     const { w, asked, control } = host({ auto: false })
     control().fail()
