@@ -6,8 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
 import { sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
-import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
-import { appCore } from './src/kit/chunks/appCore.ts'
+import { pageChunks } from './src/kit/chunks/pageChunks.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -21,14 +20,14 @@ export default defineConfig({
   plugins: [
     svgIcons(),
     vue(),
-    firstPagePreload({
+    pageChunks({
+      pagesDir: `${srcDir}/pages`,
       entryPage: 'pages/index/index',
       loginPage: 'pages/login/index',
       agreementPage: 'pages/login/xieyi',
       tokenKey: 'authorization',
       shared: sharedPages(),
     }),
-    appCore(),
     Components({
       dirs: [],
       dts: false,

@@ -53,11 +53,13 @@ export const loadScenarios = [
 
 /**
  * Tap scenarios: start as `start`, then tap `taps` in turn (each a selector and
- * the page it must bring up), ten taps in all, cycling.
+ * the page it must bring up), ten taps in all, cycling. With `firstTaps`,
+ * fresh starts also time each of the first taps alone (no page loaded yet).
  */
 export const tapScenarios = [
   {
     name: 'tab bar',
+    firstTaps: true,
     start: { url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
     taps: [1, 2, 3, 4, 0].map((i) => ({
       selector: `.kit-tab >> nth=${i}`,
@@ -424,6 +426,14 @@ async function main(argv) {
     }
     console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
     for (const s of tapScenarios) {
+      if (s.firstTaps) {
+        // each tab's first tap, on a fresh start each run: the tap that would fetch its page
+        const firsts = []
+        for (let i = 0; i < runs; i++) firsts.push(await measureTaps(browser, server, s, s.taps.length - 1))
+        const row = s.taps.slice(0, -1).map((tap, i) => [tap.page, median(firsts.map((f) => f[i]))])
+        out.firstTaps = Object.fromEntries(row)
+        console.log(`${'first tap on each tab'.padEnd(28)} ${row.map(([p, ms]) => `${p.split('/')[1]} ${Math.round(ms)} ms`).join(', ')}  (median of ${runs})`)
+      }
       const t = await measureTaps(browser, server, s)
       // a page's first open also fetches its chunk; later opens find it loaded
       const seen = new Set()

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, expect } from 'vitest'
+import { loadRefresher } from '@/kit/pages/pullRefresh'
+
+// the built app fetches the pull-down widget with the first page that has one; tests have it from the start
+await loadRefresher()
 
 // Any Vue or console warning a test did not announce fails that test.
 const allowed: RegExp[] = []

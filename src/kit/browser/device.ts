@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings'
 import { log, warn } from '../log'
 import type { Address, DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
-import { createMedia } from './media'
+import { pickedFile } from './files'
+import { lateMedia } from './lazy'
 
 // The phone's services as far as a browser has them. Where it has no
 // equivalent, the answer is that of a phone without the capability, never a
@@ -204,6 +205,8 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
       if (!copyByCommand(value)) throw new Error('copy failed')
     },
 
-    ...createMedia(),
+    fileOf: pickedFile,
+    // pickers, preview and audio: their code comes with the first use
+    ...lateMedia(() => import('./media').then((m) => m.createMedia())),
   }
 }

@@ -1,13 +1,12 @@
 import type { Platform } from '../types'
 import { createBrowserDevice } from './device'
-import { createBrowserFeedback } from './feedback'
 import { resolveBrowserFile } from './files'
+import { lateDisplay, lateSecure, onFirstUse } from './lazy'
 import { createNetwork } from './network'
 import { createBrowserPayment } from './payment'
-import { createSecureStore } from './secure'
+import { FeedbackSlot } from './slot'
 
 export { createNetwork } from './network'
-export { createSecureStore } from './secure'
 
 // localStorage is looked up at each call: reaching it can throw where the
 // browser forbids storage, and storage.ts turns that into "absent".
@@ -18,15 +17,23 @@ const browserStorage: Platform['storage'] = {
   clear: () => globalThis.localStorage.clear(),
 }
 
+// the notices' widgets and styles stay out of start-up; see prefetchBrowserServices
+const display = onFirstUse(() => import('./feedback').then((m) => m.vantDisplay))
+
 export function createBrowserPlatform(): Platform {
   const network = createNetwork({ resolveFile: resolveBrowserFile })
   return {
-    feedback: createBrowserFeedback(),
-    secure: createSecureStore(),
+    feedback: new FeedbackSlot(lateDisplay(display)),
+    secure: lateSecure(() => import('./secure').then((m) => m.createSecureStore())),
     network,
     device: createBrowserDevice(network),
     payment: createBrowserPayment(),
     storage: browserStorage,
     console: globalThis.console,
   }
+}
+
+/** fetches the notices' code ahead, so that the first notice shows at once (after the start has painted) */
+export function prefetchBrowserServices(): void {
+  display().catch(() => undefined)
 }

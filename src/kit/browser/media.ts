@@ -7,7 +7,7 @@ import {
   type DownloadOptions,
   type PickedFile,
 } from '../types'
-import { pickedFile, registerFile } from './files'
+import { registerFile } from './files'
 
 // Pickers over a hidden file input, picture preview, audio playback and recording.
 
@@ -183,13 +183,11 @@ export function createMedia(): Pick<
   | 'chooseVideo'
   | 'chooseFile'
   | 'previewImage'
-  | 'fileOf'
   | 'createAudioPlayer'
   | 'createAudioRecorder'
   | 'download'
 > {
   return {
-    fileOf: pickedFile,
     async chooseImage(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 9))
       const camera = cameraOnly(opts?.sourceType)
