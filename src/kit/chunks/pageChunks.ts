@@ -134,8 +134,8 @@ export interface PageChunkOptions {
  * rather than imported by the app: the table of which files each page needs
  * goes into index.html (`window.__pageFiles`), where the page loader reads
  * it, instead of into the entry's code. The entry keeps what its start
- * imports; helpers most pages share go into the core; everything else is
- * split by the pages that use it.
+ * imports; helpers most pages share go into the core; the bundler splits
+ * everything else by the set of pages that use it.
  *
  * A small script in index.html picks the page start-up opens first (the
  * login page on a first start, else the page the address names, else the
@@ -158,17 +158,11 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
             // a page chunk is loaded for its default export
             preserveEntrySignatures: 'exports-only' as const,
             output: {
-              // a chunk named by all the pages sharing it would give index.html's table names of hundreds of characters
-              chunkFileNames: (c: { name: string }) => (c.name.startsWith('shared~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
-              assetFileNames: (a: { names?: string[] }) =>
-                a.names?.[0]?.startsWith('shared~') ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
                   // the start's own modules stay one chunk, not many small ones
                   { name: 'index', test: (id: string) => entryModules.has(id), priority: 3 },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
-                  // the rest by the pages that use it; a sliver joins its nearest neighbour rather than cost a request
-                  { name: 'shared', test: (id: string) => !entryModules.has(id) && !core.has(id), entriesAware: true, entriesAwareMergeThreshold: 3 * 1024, priority: 1 },
                 ],
               },
             },
