@@ -7,6 +7,7 @@ import { wComponentFile } from './src/config/components.ts'
 import { sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 import { pageChunks } from './src/kit/chunks/pageChunks.ts'
+import { inlineIcon } from './src/kit/chunks/inlineIcon.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -28,6 +29,7 @@ export default defineConfig({
       tokenKey: 'authorization',
       shared: sharedPages(),
     }),
+    inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({
       dirs: [],
       dts: false,
