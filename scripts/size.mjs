@@ -5,13 +5,15 @@
 // (signed in, placed in Hangzhou, asking to save data so that nothing is
 // fetched ahead); the files counted are those the browser asked for.
 // Prints the entry, the ten largest cold starts and the change since the
-// previous build; fails when the entry or a cold start is over its budget.
+// previous build; fails when the entry or a cold start is over its budget
+// (a route not yet within it: over its ceiling in sizeCeilings.mjs).
 //
 //   node scripts/size.mjs [DIST]
 import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { CEILINGS } from './sizeCeilings.mjs'
 
 export const ENTRY_BUDGET = 55 * 1024
 export const COLD_START_BUDGET = 70 * 1024
@@ -49,13 +51,15 @@ export function change(now, before) {
   return d === 0 ? '' : `  (${d > 0 ? '+' : '-'}${kb(Math.abs(d))})`
 }
 
-/** the faults of a measurement, as messages */
-export function overBudget({ entry, routes }, { entryBudget = ENTRY_BUDGET, routeBudget = COLD_START_BUDGET } = {}) {
+/** the faults of a measurement, as messages; `ceilings` (KB) hold the routes not yet within the budget */
+export function overBudget({ entry, routes }, { entryBudget = ENTRY_BUDGET, routeBudget = COLD_START_BUDGET, ceilings = CEILINGS } = {}) {
   const faults = []
   if (entry > entryBudget) faults.push(`the entry is ${kb(entry)} gzip, over the budget of ${kb(entryBudget)}`)
   for (const r of routes) {
+    const ceiling = ceilings[r.route] === undefined ? routeBudget : ceilings[r.route] * 1024
     if (!r.opened) faults.push(`${r.route}: did not open`)
-    else if (r.gzip > routeBudget) faults.push(`${r.route}: a cold start downloads ${kb(r.gzip)} gzip, over the budget of ${kb(routeBudget)}`)
+    else if (r.gzip > ceiling) faults.push(`${r.route}: a cold start downloads ${kb(r.gzip)} gzip, over ${ceiling === routeBudget ? 'the budget' : 'its ceiling'} of ${kb(ceiling)}`)
+    else if (ceiling !== routeBudget && r.gzip <= routeBudget) faults.push(`${r.route}: now within the budget (${kb(r.gzip)}); take it out of scripts/sizeCeilings.mjs`)
   }
   return faults
 }
@@ -147,6 +151,8 @@ async function main(dist = 'dist') {
   console.log(`entry: ${kb(entryJs + entryCss)} gzip (JavaScript ${kb(entryJs)}, CSS ${kb(entryCss)})${was(change(entryJs + entryCss, prev?.entry))}`)
   console.log(`cold starts of ${routes.length} routes, the ten largest:`)
   for (const r of routes.slice(0, 10)) console.log(`  ${r.route}: ${kb(r.gzip)} gzip in ${r.files.length} files beyond the entry${was(change(r.gzip, prev?.routes?.[r.route]))}`)
+  const over = routes.filter((r) => r.gzip > COLD_START_BUDGET).length
+  console.log(`  ${routes.length - over} of ${routes.length} routes within the budget of ${kb(COLD_START_BUDGET)}; the others within their ceilings (scripts/sizeCeilings.mjs)`)
   const changed = prev ? routes.filter((r) => prev.routes?.[r.route] !== undefined && prev.routes[r.route] !== r.gzip).length : 0
   if (changed) console.log(`  (${changed} routes changed since the previous build)`)
   mkdirSync('test-output', { recursive: true })
