@@ -22,11 +22,12 @@ setTimeout(() => {
     history: true,
     setup: (app) => void installAppMembers(app),
   })
-  void firstPageRendered().then(() => whenIdle(fetchAhead))
+  void firstPageRendered().then(() => whenQuiet(() => whenIdle(fetchAhead)))
 })
 
-// Once the start has painted: the tab pages and the notices, so that a first
-// tap on a tab downloads nothing; not where the browser is asked to save data.
+// Once the start has painted and its page has what it asked for: the tab
+// pages and the notices, so that a first tap on a tab downloads nothing; not
+// where the browser is asked to save data.
 function fetchAhead(): void {
   if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
   void prefetchPages(tabBar.list.map((t) => t.pagePath))
@@ -36,4 +37,21 @@ function fetchAhead(): void {
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 200)
+}
+
+// the page's own requests go first: fetching ahead would share a slow line with them
+const QUIET_MS = 500
+
+function whenQuiet(run: () => void): void {
+  if (typeof PerformanceObserver === 'undefined') return run()
+  let last = performance.now()
+  const arrivals = new PerformanceObserver(() => (last = performance.now()))
+  arrivals.observe({ type: 'resource' })
+  const check = () => {
+    const still = QUIET_MS - (performance.now() - last)
+    if (still > 0) return void setTimeout(check, still)
+    arrivals.disconnect()
+    run()
+  }
+  setTimeout(check, QUIET_MS)
 }
