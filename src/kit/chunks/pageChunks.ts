@@ -158,11 +158,23 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
             // a page chunk is loaded for its default export
             preserveEntrySignatures: 'exports-only' as const,
             output: {
+              // a chunk named by all the pages sharing it would give index.html's page table names of hundreds of characters
+              chunkFileNames: (c: { name: string }) => (c.name.includes('~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+              assetFileNames: (a: { names?: string[] }) => (a.names?.[0]?.includes('~') ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
               codeSplitting: {
                 groups: [
-                  // the start's own modules stay one chunk, not many small ones
-                  { name: 'index', test: (id: string) => entryModules.has(id), priority: 3 },
+                  // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
+                  { name: 'index', test: (id: string) => entryModules.has(id) || id.includes('rolldown/runtime'), priority: 3 },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
+                  // the widget library's small shared parts: a page fetches a few chunks of them, not one per part
+                  {
+                    name: 'widgets',
+                    test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/,
+                    minShareCount: 2,
+                    entriesAware: true,
+                    entriesAwareMergeThreshold: 4 * 1024,
+                    priority: 1,
+                  },
                 ],
               },
             },
