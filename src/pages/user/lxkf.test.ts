@@ -131,6 +131,25 @@ describe('a chat with an agent', () => {
   })
 })
 
+describe('the place in the messaging layer', () => {
+  it('a closed page gives its place back: a later agent message still counts as unread', async () => {
+    await open({ ser_list: [{ id: 'dev_s_1', username: '小索', num: 0 }] })
+    await until(() => status().timReady)
+    // back from an agent's chat the page holds the place
+    await h.tap('小索')
+    await until(() => h.stack().at(-1) === 'pages/nochat/nochat')
+    nav.back()
+    await until(() => status().currentThis === h.page())
+    const messaging = status()
+    nav.back()
+    await until(() => h.stack().at(-1) !== 'pages/user/lxkf')
+    expect([messaging.pageType, messaging.currentThis]).toEqual([0, null])
+    const before = (t.stored('ser_list') as Array<{ num: number }>)[0]!.num
+    im.control.receive([{ from: 'dev_s_1', to: `dev_u_${ME}`, text: '还在吗' }])
+    await until(() => (t.stored('ser_list') as Array<{ num: number }>)[0]!.num === before + 1)
+  })
+})
+
 describe('calling the service number', () => {
   it('dials the number when the call may be made', async () => {
     await open()
