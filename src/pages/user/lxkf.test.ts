@@ -216,6 +216,25 @@ describe('deleting the account', () => {
     await h.settle()
   }
 
+  it('taps within one task ask once and send one deletion; after "取消" the next tap asks again', async () => {
+    await openSignedIn()
+    const button = h.view().querySelector<HTMLElement>('.lxkf__destroy')!
+    const tapFast = (n: number) => Array.from({ length: n }, () => button.click())
+    const asked = () => h.control.feedback.modals.length
+    tapFast(5)
+    await until(() => h.control.feedback.openModal() !== null)
+    h.control.feedback.answerModal(false)
+    await h.settle()
+    expect(asked()).toBe(1)
+    tapFast(3)
+    await until(() => h.control.feedback.openModal() !== null)
+    h.control.feedback.answerModal(true)
+    tapFast(3)
+    await until(() => h.stack().join() === 'pages/login/index')
+    expect(asked()).toBe(2)
+    expect(sent('user/destroy')).toHaveLength(1)
+  })
+
   it('"取消" sends nothing', async () => {
     await openSignedIn()
     await confirmDeletion(false)
