@@ -44,7 +44,7 @@ test('from a card to the company page, into an album and a picture in full scree
   await page.locator('.van-image-preview').waitFor()
   await page.locator('.van-image-preview__index', { hasText: '2 / 2' }).waitFor()
   // the viewer fades in
-  await page.waitForTimeout(600)
+  await app.atRest()
   await page.screenshot({ path: `${OUT}/album-preview.png` })
   assert.deepEqual(app.errors, [])
 })

@@ -45,7 +45,7 @@ test('signed in, the home tab shows nearby posts; "关注" and back, and paging 
   const scroller = view.locator('.kit-page-scroller')
   for (let i = 0; i < 10 && !(await view.getByText('没有更多了').isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await app.atRest()
   }
   await view.getByText('没有更多了').waitFor()
   assert.ok((await page.evaluate(shownCards)) > 10)

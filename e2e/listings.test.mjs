@@ -40,7 +40,7 @@ test('a scrap listing: the cards’ telephone and request buttons, an attribute,
   const scroller = view.locator('.paging__scroll')
   for (let i = 0; i < 10 && !(await view.getByText('没有更多了').isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await app.atRest()
   }
   await view.getByText('没有更多了').waitFor()
   assert.equal(await cards.count(), 13)

@@ -67,7 +67,7 @@ test('every page opens on the demo data as a signed-in user, without an error', 
     await page.goto('about:blank')
     await page.goto(`${server.url}/#/${encodeURI(route)}`)
     await page.locator('section.kit-page:visible').last().waitFor()
-    await page.waitForTimeout(900)
+    await app.atRest()
     await page.screenshot({ path: `${OUT}/tour-${route.split('?')[0].replace(/\//g, '_')}.png` })
     if (app.errors.length > before) failures.push(`${route}: ${app.errors.slice(before).join(' | ')}`)
   }
