@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, openRoute, signIn, topPage, onPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, openRoute, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 // No listing page stands yet: the journey starts on a company's posts page and
 // opens the company page from one of its cards.

@@ -1,18 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, OUT } from './lib.mjs'
+import { OUT, journeyApp, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-  // the phone stands in Hangzhou
-  await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
-  await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ hangzhou: true })
 
 const shownCards = () => [...document.querySelectorAll('section.kit-page:not([style*="none"]) .info-card')].length
 

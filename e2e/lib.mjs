@@ -2,6 +2,7 @@
 // driven by Debian's chromium at a phone's size.
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
+import { after, before } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startStandin, CONFIG_JS } from '../standin/server.mjs'
@@ -123,6 +124,24 @@ export async function atRest(page, traffic, { quiet = 150, timeout = 10000 } = {
     await new Promise((r) => setTimeout(r, 25))
   }
   throw new Error(`the app did not come to rest in ${timeout} ms: ${busy}`)
+}
+
+/**
+ * The app of one journey file: opened before its tests (the phone in Hangzhou
+ * when asked, `prepare` run on it next), closed after them. The object is
+ * filled in once opened.
+ */
+export function journeyApp({ offline = false, hangzhou = false, prepare } = {}) {
+  const app = {}
+  before(async () => {
+    Object.assign(app, await openApp({ offline }))
+    if (hangzhou) await standInHangzhou(app)
+    await prepare?.(app)
+  })
+  after(async () => {
+    await app.close?.()
+  })
+  return app
 }
 
 /** Lets the app locate the phone, standing in Hangzhou. */

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('a first start opens the login page, and the next start the home tab as a guest', async () => {
   const { page, server } = app
