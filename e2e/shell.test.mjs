@@ -11,6 +11,8 @@ test('a first start opens the login page, and the next start the home tab as a g
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('authorization'))), 'guest')
   await page.goto(server.url + '/')
   await page.waitForSelector('section.kit-page[data-page="pages/index/index"]')
+  // the launch screen goes once the page has drawn, which follows its frame on screen
+  await page.locator('#launch').waitFor({ state: 'detached', timeout: 5000 })
   assert.equal(await page.locator('#launch').count(), 0)
   await page.screenshot({ path: `${OUT}/home-tab.png` })
 })
