@@ -134,19 +134,19 @@ describe('a chat with an agent', () => {
 describe('the place in the messaging layer', () => {
   it('a closed page gives its place back: a later agent message still counts as unread', async () => {
     await open({ ser_list: [{ id: 'dev_s_1', username: '小索', num: 0 }] })
-    await until(() => status().timReady)
+    await until(() => status().timReady, 'the client ready')
     // back from an agent's chat the page holds the place
     await h.tap('小索')
-    await until(() => h.stack().at(-1) === 'pages/nochat/nochat')
+    await until(() => h.stack().at(-1) === 'pages/nochat/nochat', 'the placeholder')
     nav.back()
-    await until(() => status().currentThis === h.page())
+    await until(() => status().currentThis === h.page(), 'the place taken on return')
     const messaging = status()
     nav.back()
-    await until(() => h.stack().at(-1) !== 'pages/user/lxkf')
+    await until(() => h.stack().at(-1) !== 'pages/user/lxkf', 'the page closed')
     expect([messaging.pageType, messaging.currentThis]).toEqual([0, null])
     const before = (t.stored('ser_list') as Array<{ num: number }>)[0]!.num
     im.control.receive([{ from: 'dev_s_1', to: `dev_u_${ME}`, text: '还在吗' }])
-    await until(() => (t.stored('ser_list') as Array<{ num: number }>)[0]!.num === before + 1)
+    await until(() => (t.stored('ser_list') as Array<{ num: number }>)[0]!.num === before + 1, 'the message counted')
   })
 })
 
@@ -225,15 +225,15 @@ describe('deleting the account', () => {
     const tapFast = (n: number) => Array.from({ length: n }, () => button.click())
     const asked = () => h.control.feedback.modals.length
     tapFast(5)
-    await until(() => h.control.feedback.openModal() !== null)
+    await until(() => h.control.feedback.openModal() !== null, 'the question')
     h.control.feedback.answerModal(false)
     await h.settle()
     expect(asked()).toBe(1)
     tapFast(3)
-    await until(() => h.control.feedback.openModal() !== null)
+    await until(() => h.control.feedback.openModal() !== null, 'the question again')
     h.control.feedback.answerModal(true)
     tapFast(3)
-    await until(() => h.stack().join() === 'pages/login/index')
+    await until(() => h.stack().join() === 'pages/login/index', 'the login page')
     expect(asked()).toBe(2)
     expect(sent('user/destroy')).toHaveLength(1)
   })

@@ -20,7 +20,7 @@ describe('a search box takes at most 50 characters', () => {
     await submitSearch(t.h, PASTED)
     expect(t.field('请输入搜索内容').value).toBe(KEPT)
     const searched = () => t.sent(path).filter((r) => r.query?.name?.startsWith('钢材'))
-    await until(() => searched().length > 0)
+    await until(() => searched().length > 0, 'the search sent')
     expect(searched()).toEqual([expect.objectContaining({ method: 'GET', query: expect.objectContaining({ name: KEPT }) })])
   })
 })
