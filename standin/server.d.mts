@@ -13,8 +13,10 @@ export interface StandinOptions {
   quiet?: boolean
   /** keep the last 500 requests in `requests` for tests to read back (default true; `npm start` turns it off) */
   record?: boolean
-  /** bytes an upload body may hold (default 64 MB); other bodies stop at 2 MB or this, whichever is less */
+  /** bytes an upload body may hold at most (default 64 MB; each upload endpoint has its own limit below it); every other body stops at 2 MB or this, whichever is less */
   maxBody?: number
+  /** upload bytes that may be arriving at once (default 256 MB); an upload past this is answered 503 */
+  inFlightCap?: number
   /** bytes all uploaded files together may take on disk (default 512 MB) */
   uploadCap?: number
 }
