@@ -222,6 +222,8 @@ export interface Standin {
   url: string
   /** url + '/api/' */
   apiBase: string
+  /** bytes of the uploads now arriving */
+  readonly inFlight: number
   /** url + '/api' */
   imageBase: string
   /** the API requests received, in order, the last 500 (not preflights, not picture downloads; none when `record` is off) */

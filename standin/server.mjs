@@ -554,6 +554,9 @@ export async function startStandin(opts = {}) {
 
   return {
     url,
+    get inFlight() {
+      return inFlight
+    },
     apiBase: `${url}/api/`,
     imageBase: `${url}/api`,
     requests,

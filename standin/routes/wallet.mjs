@@ -54,8 +54,9 @@ function applyBill(s, p, user) {
   const orders = s.orders.filter((o) => o.user_id === user.id && o.status === 'paid' && wanted.includes(String(o.id)))
   if (!orders.length) return fail('请选择充值订单')
   if (orders.some((o) => o.bill === 1)) return fail('所选订单已开票')
-  const bill = { id: ++s.nextId.bill, user_id: user.id, create_at: s.now() }
-  for (const k of BILL_FIELDS) bill[k] = typeof p[k] === 'number' && Number.isFinite(p[k]) ? p[k] : text(p[k], k === 'order_id' ? LONG : LINE)
+  const fields = {}
+  for (const k of BILL_FIELDS) fields[k] = typeof p[k] === 'number' && Number.isFinite(p[k]) ? p[k] : text(p[k], k === 'order_id' ? LONG : LINE)
+  const bill = { id: ++s.nextId.bill, user_id: user.id, create_at: s.now(), ...fields }
   bill.pic = relativePicture(p.pic)
   bill.licence = relativePicture(p.licence)
   bill.fee = orders.reduce((n, o) => n + Math.round(o.yuan * 100), 0) / 100
