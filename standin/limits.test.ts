@@ -101,7 +101,7 @@ describe('how much a body may hold', () => {
       { status: 413, body: { code: 1, msg: '图片不能超过10M', data: null } },
       { status: 413, body: TOO_LARGE },
     ])
-  })
+  }, 5000)
 })
 
 describe('uploads arriving at once', () => {
