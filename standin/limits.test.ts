@@ -24,9 +24,15 @@ const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`
 
 /** a form with text fields and at most one file, as the app's uploads send it */
 function form(fields: Record<string, string>, file?: { name: string; size: number }): Buffer {
-  const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  const parts: Buffer[] = Object.entries(fields).map(([k, v]) =>
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  )
   if (file) {
-    parts.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: video/mp4\r\n\r\n`))
+    parts.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: video/mp4\r\n\r\n`,
+      ),
+    )
     parts.push(Buffer.alloc(file.size, 7), Buffer.from('\r\n'))
   }
   return Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)])
@@ -41,18 +47,26 @@ interface Sent {
  * Sends a request by hand: `head` goes first, `rest` only once `go` resolves
  * (or never: the request then ends unsent when the answer comes).
  */
-function send(path: string, headers: Record<string, string | number>, head: Buffer, rest?: { body: Buffer; go: Promise<unknown> }): Promise<Sent> {
+function send(
+  path: string,
+  headers: Record<string, string | number>,
+  head: Buffer,
+  rest?: { body: Buffer; go: Promise<unknown> },
+): Promise<Sent> {
   const { hostname, port } = new URL(server.url)
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: `/api/${path}`, method: 'POST', headers: { token, ...headers }, agent: false }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (text += c))
-      res.on('end', () => {
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) })
-        req.destroy()
-      })
-    })
+    const req = http.request(
+      { hostname, port, path: `/api/${path}`, method: 'POST', headers: { token, ...headers }, agent: false },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c) => (text += c))
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) })
+          req.destroy()
+        })
+      },
+    )
     req.on('error', reject)
     req.write(head)
     if (rest) void rest.go.then(() => req.end(rest.body))
@@ -60,7 +74,13 @@ function send(path: string, headers: Record<string, string | number>, head: Buff
 }
 
 const post = async (path: string, body: unknown) =>
-  (await fetch(server.apiBase + path, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(server.apiBase + path, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
 
 describe('how much a body may hold', () => {
   const bigText = 'x'.repeat(3 * MB)
@@ -68,18 +88,31 @@ describe('how much a body may hold', () => {
   it.each([
     ['a form to a text endpoint', 'searchCar/save', MULTIPART, form({ others_req: bigText })],
     ['JSON', 'searchCar/save', 'application/json', Buffer.from(JSON.stringify({ others_req: bigText }))],
-    ['a url-encoded form', 'user/information', 'application/x-www-form-urlencoded', Buffer.from(`text=${bigText}`)],
+    [
+      'a url-encoded form',
+      'user/information',
+      'application/x-www-form-urlencoded',
+      Buffer.from(`text=${bigText}`),
+    ],
     ['a form to the picture upload', 'antispam/image', MULTIPART, form({}, { name: 'a.png', size: 11 * MB })],
-  ])('refuses %s over its endpoint limit, with or without a declared length', async (_what, path, type, body) => {
-    const declared = await send(path, { 'content-type': type, 'content-length': body.length }, body)
-    // sent in chunks, the limit is found while reading
-    const chunked = await send(path, { 'content-type': type, 'transfer-encoding': 'chunked' }, body.subarray(0, MB), { body: body.subarray(MB), go: Promise.resolve() })
-    const refusal = path === 'antispam/image' ? { code: 1, msg: '图片不能超过10M', data: null } : TOO_LARGE
-    expect([declared, chunked]).toEqual([
-      { status: 413, body: refusal },
-      { status: 413, body: refusal },
-    ])
-  })
+  ])(
+    'refuses %s over its endpoint limit, with or without a declared length',
+    async (_what, path, type, body) => {
+      const declared = await send(path, { 'content-type': type, 'content-length': body.length }, body)
+      // sent in chunks, the limit is found while reading
+      const chunked = await send(
+        path,
+        { 'content-type': type, 'transfer-encoding': 'chunked' },
+        body.subarray(0, MB),
+        { body: body.subarray(MB), go: Promise.resolve() },
+      )
+      const refusal = path === 'antispam/image' ? { code: 1, msg: '图片不能超过10M', data: null } : TOO_LARGE
+      expect([declared, chunked]).toEqual([
+        { status: 413, body: refusal },
+        { status: 413, body: refusal },
+      ])
+    },
+  )
 
   it.each([
     ['antispam/video', { code: 0 }],
@@ -94,8 +127,14 @@ describe('how much a body may hold', () => {
     const head = form({}, { name: 'big.png', size: 0 }).subarray(0, 200)
     const never = new Promise(() => {})
     const cases = await Promise.all([
-      send('antispam/image', { 'content-type': MULTIPART, 'content-length': 60 * MB }, head, { body: Buffer.alloc(0), go: never }),
-      send('ext/videoUpload', { 'content-type': MULTIPART, 'content-length': 65 * MB }, head, { body: Buffer.alloc(0), go: never }),
+      send('antispam/image', { 'content-type': MULTIPART, 'content-length': 60 * MB }, head, {
+        body: Buffer.alloc(0),
+        go: never,
+      }),
+      send('ext/videoUpload', { 'content-type': MULTIPART, 'content-length': 65 * MB }, head, {
+        body: Buffer.alloc(0),
+        go: never,
+      }),
     ])
     expect(cases).toEqual([
       { status: 413, body: { code: 1, msg: '图片不能超过10M', data: null } },
@@ -110,11 +149,21 @@ describe('uploads arriving at once', () => {
     const { hostname, port } = new URL(capped.url)
     const upload = (body: Buffer, go: Promise<unknown> = Promise.resolve()) =>
       new Promise<Sent>((resolve, reject) => {
-        const req = http.request({ hostname, port, path: '/api/ext/videoUpload', method: 'POST', agent: false, headers: { 'content-type': MULTIPART, 'content-length': body.length } }, (res) => {
-          let text = ''
-          res.on('data', (c) => (text += c))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
-        })
+        const req = http.request(
+          {
+            hostname,
+            port,
+            path: '/api/ext/videoUpload',
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': MULTIPART, 'content-length': body.length },
+          },
+          (res) => {
+            let text = ''
+            res.on('data', (c) => (text += c))
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
+          },
+        )
         req.on('error', reject)
         req.write(body.subarray(0, 1000))
         void go.then(() => req.end(body.subarray(1000)))
@@ -125,7 +174,10 @@ describe('uploads arriving at once', () => {
       const first = upload(body, new Promise<void>((r) => (release = r)))
       await vi.waitUntil(() => capped.inFlight > 0, { timeout: 2000 })
       // the first one is still arriving: a second one would take the server past the cap
-      expect(await upload(body)).toEqual({ status: 503, body: { code: 503, msg: '服务器繁忙，请稍后再试', data: null } })
+      expect(await upload(body)).toEqual({
+        status: 503,
+        body: { code: 503, msg: '服务器繁忙，请稍后再试', data: null },
+      })
       release()
       expect((await first).status).toBe(200)
       expect(await upload(body)).toMatchObject({ status: 200, body: { code: 0 } })
@@ -139,11 +191,45 @@ describe('what the server keeps of texts', () => {
   it.each([
     ['a vehicle request', 'searchCar/save', { use_type: '1', others_req: 'x'.repeat(2001) }],
     ['a virtual number report', 'complaint/vPhone', { phone: '1'.repeat(51) }],
-    ['a post', 'user/information', { type_id: 4, attr_id: '401', prov: '浙江省', city: '杭州市', area: '西湖区', pic: '/uploads/demo/p.svg', text: 'x'.repeat(2001), pay_coin: 0 }],
-    ['a place', 'user/information', { type_id: 4, attr_id: '401', prov: '浙'.repeat(51), city: '杭州市', area: '西湖区', pic: '/uploads/demo/p.svg', text: '废钢', pay_coin: 0 }],
-    ['a company seat', 'user/setCompany', { company_name: '鑫达', regist_prov: '浙'.repeat(51), regist_city: '杭州' }],
+    [
+      'a post',
+      'user/information',
+      {
+        type_id: 4,
+        attr_id: '401',
+        prov: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        pic: '/uploads/demo/p.svg',
+        text: 'x'.repeat(2001),
+        pay_coin: 0,
+      },
+    ],
+    [
+      'a place',
+      'user/information',
+      {
+        type_id: 4,
+        attr_id: '401',
+        prov: '浙'.repeat(51),
+        city: '杭州市',
+        area: '西湖区',
+        pic: '/uploads/demo/p.svg',
+        text: '废钢',
+        pay_coin: 0,
+      },
+    ],
+    [
+      'a company seat',
+      'user/setCompany',
+      { company_name: '鑫达', regist_prov: '浙'.repeat(51), regist_city: '杭州' },
+    ],
     ['an invoice head', 'bill', { head: 'x'.repeat(201), order_id: '1' }],
-    ['a promotion area', 'user/popularize', { popularize: JSON.stringify([{ prov: '浙'.repeat(51), level: 1, coin: 1 }]) }],
+    [
+      'a promotion area',
+      'user/popularize',
+      { popularize: JSON.stringify([{ prov: '浙'.repeat(51), level: 1, coin: 1 }]) },
+    ],
   ])('refuses %s longer than any form writes, and keeps nothing of it', async (_what, path, body) => {
     const before = JSON.stringify(server.state)
     expect(await post(path, body)).toEqual(TOO_LONG)
@@ -156,7 +242,12 @@ describe('what the server keeps of texts', () => {
   })
 
   it.each([
-    ['vehicle requests', 'searchCar/save', 'goods_name', () => server.state.vehicleRequests.map((r) => r.request.goods_name)],
+    [
+      'vehicle requests',
+      'searchCar/save',
+      'goods_name',
+      () => server.state.vehicleRequests.map((r) => r.request.goods_name),
+    ],
     ['reports', 'complaint/vPhone', 'phone', () => server.state.complaints.map((r) => r.phone)],
   ])('keeps the newest %s of an account', async (_what, path, field, kept) => {
     const { perAccount } = BOUNDS.reports
@@ -170,16 +261,28 @@ describe('what the server keeps of texts', () => {
     try {
       const owner = full.state.users[0]!
       const mine = full.state.information.filter((x) => x.user_id === owner.id).length
-      for (let i = mine; i < BOUNDS.posts.perAccount; i++) full.state.information.push({ ...full.state.information[0]!, id: 1000 + i, user_id: owner.id })
+      for (let i = mine; i < BOUNDS.posts.perAccount; i++)
+        full.state.information.push({ ...full.state.information[0]!, id: 1000 + i, user_id: owner.id })
       const reply = await (
         await fetch(full.apiBase + 'user/information', {
           method: 'POST',
           headers: { token: full.signIn(owner.id), 'content-type': 'application/json' },
-          body: JSON.stringify({ type_id: 4, attr_id: '401', prov: '浙江省', city: '杭州市', area: '西湖区', pic: '/uploads/demo/p.svg', text: '废钢', pay_coin: 0 }),
+          body: JSON.stringify({
+            type_id: 4,
+            attr_id: '401',
+            prov: '浙江省',
+            city: '杭州市',
+            area: '西湖区',
+            pic: '/uploads/demo/p.svg',
+            text: '废钢',
+            pay_coin: 0,
+          }),
         })
       ).json()
       expect(reply).toMatchObject({ code: 1, msg: '发布数量已达上限，请先删除不用的信息' })
-      expect(full.state.information.filter((x) => x.user_id === owner.id)).toHaveLength(BOUNDS.posts.perAccount)
+      expect(full.state.information.filter((x) => x.user_id === owner.id)).toHaveLength(
+        BOUNDS.posts.perAccount,
+      )
     } finally {
       await full.close()
     }
@@ -190,7 +293,12 @@ describe('what the server keeps of texts', () => {
     ['everyone past the total', [1, 2, 3, 4, 5], [2, 3, 4, 5]],
   ])('a log drops its oldest records: %s', (_what, owners, keptIds) => {
     const list: Array<{ id: number; user_id: number }> = []
-    owners.forEach((user_id, i) => keepLatest(list, { id: i + 1, user_id }, (r: { user_id: number }) => r.user_id === user_id, { perAccount: 2, total: 4 }))
+    owners.forEach((user_id, i) =>
+      keepLatest(list, { id: i + 1, user_id }, (r: { user_id: number }) => r.user_id === user_id, {
+        perAccount: 2,
+        total: 4,
+      }),
+    )
     expect(list.map((r) => r.id)).toEqual(keptIds)
   })
 })
@@ -208,13 +316,26 @@ describe('clients that go away mid-request', () => {
     const { hostname, port } = new URL(loud.url)
     const resetMidway = (path: string, type: string) =>
       new Promise<void>((resolve) => {
-        const req = http.request({ hostname, port, path: `/api/${path}`, method: 'POST', agent: false, headers: { 'content-type': type, 'content-length': 100000 } })
+        const req = http.request({
+          hostname,
+          port,
+          path: `/api/${path}`,
+          method: 'POST',
+          agent: false,
+          headers: { 'content-type': type, 'content-length': 100000 },
+        })
         req.on('error', () => resolve())
         req.on('close', () => resolve())
         req.write('x'.repeat(5000), () => setTimeout(() => req.socket?.resetAndDestroy(), 10))
       })
     try {
-      await Promise.all(Array.from({ length: 60 }, (_, i) => (i % 2 ? resetMidway('searchCar/save', 'application/json') : resetMidway('ext/videoUpload', MULTIPART))))
+      await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          i % 2
+            ? resetMidway('searchCar/save', 'application/json')
+            : resetMidway('ext/videoUpload', MULTIPART),
+        ),
+      )
       expect((await fetch(loud.apiBase + 'distance')).status).toBe(200)
       expect(loud.inFlight).toBe(0)
       expect(lines).toEqual([['[standin]', expect.stringMatching(/ended by the client/)]])

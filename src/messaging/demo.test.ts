@@ -49,12 +49,19 @@ it('talks with the demo marketplace’s own traders, each under their name, pict
   const standin = await startStandin({ quiet: true })
   const market = standin.state
   await standin.close()
-  const peers = (await conversations()).filter((c) => c.type === C.TYPES.CONV_C2C && c.conversationID !== 'C2Cdev_s_1')
+  const peers = (await conversations()).filter(
+    (c) => c.type === C.TYPES.CONV_C2C && c.conversationID !== 'C2Cdev_s_1',
+  )
   expect(peers.length).toBeGreaterThanOrEqual(6)
   for (const c of peers) {
     const user = market.users.find((u) => `C2Cdev_u_${u.id}` === c.conversationID)
     const marks = Object.fromEntries((c.userProfile?.profileCustomField ?? []).map((f) => [f.key, f.value]))
-    expect({ conversation: c.conversationID, nick: c.userProfile?.nick, avatar: c.userProfile?.avatar, marks }).toEqual({
+    expect({
+      conversation: c.conversationID,
+      nick: c.userProfile?.nick,
+      avatar: c.userProfile?.avatar,
+      marks,
+    }).toEqual({
       conversation: c.conversationID,
       nick: user?.nickname,
       avatar: settings.imageUrl + user?.headimg,
