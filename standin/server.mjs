@@ -194,15 +194,14 @@ function dropRest(req) {
   req.resume()
 }
 
-function refuse(req, res, status, body) {
-  // the connection ends with the refusal: the client may still be sending
+/** the connection ends with the refusal: the client may still be sending (see dropRest) */
+function refuse(res, status, body) {
   sendJson(res, status, body, { connection: 'close' })
-  dropRest(req)
 }
 
 async function parseBody(buf, contentType) {
   const ct = (contentType ?? '').toLowerCase()
-  if (isMultipart(ct)) return { upload: await readMultipart([buf], contentType) }
+  if (isMultipart(ct)) return { upload: await readMultipart([buf], contentType, { fieldLimit: MAX_TEXT_BODY }) }
   if (!buf.length) return { body: undefined }
   const text = buf.toString('utf8')
   if (ct.startsWith('application/x-www-form-urlencoded')) return { body: Object.fromEntries(new URLSearchParams(text)) }
@@ -362,23 +361,23 @@ export async function startStandin(opts = {}) {
     // the endpoint's own refusal when its own limit is the one reached
     const tooLarge = (upload && upload.bytes <= maxBody && upload.tooLarge) || TOO_LARGE
     const declared = declaredLength(req)
-    if (declared > limit) return refuse(req, res, 413, tooLarge)
+    if (declared > limit) return refuse(res, 413, tooLarge)
     let received
     if (upload) {
       const reserved = declared ?? limit
-      if (inFlight + reserved > inFlightCap) return refuse(req, res, 503, BUSY)
+      if (inFlight + reserved > inFlightCap) return refuse(res, 503, BUSY)
       inFlight += reserved
       try {
         received = { upload: await readMultipart(upTo(req, limit), contentType, { openFile: upload.receiver.openFile }) }
       } catch (e) {
-        if (e instanceof TooLarge) return refuse(req, res, 413, tooLarge)
+        if (e instanceof TooLarge) return refuse(res, 413, tooLarge)
         throw e
       } finally {
         inFlight -= reserved
       }
     } else {
       const buf = await readBody(req, limit)
-      if (buf === null) return refuse(req, res, 413, TOO_LARGE)
+      if (buf === null) return refuse(res, 413, TOO_LARGE)
       received = await parseBody(buf, contentType)
     }
     const body = isMultipart(contentType) ? recordedForm(received.upload) : received.body
