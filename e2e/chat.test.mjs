@@ -1,26 +1,22 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, onPage, topPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, topPage } from './lib.mjs'
 
 // Chatting in the demo: the fake messaging service with its traders and
 // group, signed in as demo user 1.
 
-let app
-
-before(async () => {
-  app = await openApp()
-  const token = app.server.signIn(1)
-  await app.page.addInitScript((t) => {
-    if (localStorage.getItem('timId')) return
-    localStorage.setItem('authorization', JSON.stringify(t))
-    localStorage.setItem('timId', JSON.stringify('dev_u_1'))
-    localStorage.setItem('tim_sign', JSON.stringify('demo-sig'))
-    localStorage.setItem('imheadimg', JSON.stringify('/uploads/demo/head-1.svg'))
-    localStorage.setItem('umnickname', JSON.stringify('张伟'))
-  }, token)
-})
-after(async () => {
-  await app?.close()
+const app = journeyApp({
+  prepare: async (app) => {
+    const token = app.server.signIn(1)
+    await app.page.addInitScript((t) => {
+      if (localStorage.getItem('timId')) return
+      localStorage.setItem('authorization', JSON.stringify(t))
+      localStorage.setItem('timId', JSON.stringify('dev_u_1'))
+      localStorage.setItem('tim_sign', JSON.stringify('demo-sig'))
+      localStorage.setItem('imheadimg', JSON.stringify('/uploads/demo/head-1.svg'))
+      localStorage.setItem('umnickname', JSON.stringify('张伟'))
+    }, token)
+  },
 })
 
 /** a screenshot once no notice or indicator is fading out */

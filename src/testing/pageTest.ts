@@ -93,7 +93,7 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
         storage: { ...opts.storage, ...boot.storage },
       })
       const app = h
-      if (ready) await until(() => !!app.view()?.querySelector(ready))
+      if (ready) await until(() => !!app.view()?.querySelector(ready), `the page to show ${ready}`)
       return app
     },
     adopt(app) {
@@ -105,7 +105,7 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
         storage: { authorization: token },
         prepare: (c) => c.device.setPosition(HOME_FIX),
       })
-      await until(() => !!app.view()?.textContent?.includes('没有更多了'))
+      await until(() => !!app.view()?.textContent?.includes('没有更多了'), 'the home list to reach its end')
       await settle()
       t.server.clearRequests()
       return app

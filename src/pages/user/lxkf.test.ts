@@ -154,9 +154,12 @@ describe('calling the service number', () => {
       title: '错误',
       content: '我们暂无权限发起拨打电话!取消自动复制手动拨打电话/确认跳转系统设置开启拨打电话权限',
     })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h.control.feedback.answerModal(confirm)
     await h.settle()
-    await new Promise((r) => setTimeout(r, 100))
+    // the copy notice follows the copy after a moment
+    await vi.advanceTimersByTimeAsync(100)
+    await h.settle()
     expect(h.control.device.settingsOpened).toBe(confirm ? 1 : 0)
     expect(h.control.device.copied).toEqual(copied)
     expect(toasts().filter((x) => x.startsWith('复制'))).toEqual(notices)
