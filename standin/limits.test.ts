@@ -336,8 +336,8 @@ describe('clients that go away mid-request', () => {
             : resetMidway('ext/videoUpload', MULTIPART),
         ),
       )
+      await vi.waitUntil(() => loud.inFlight === 0 && lines.length > 0, { timeout: 2000 })
       expect((await fetch(loud.apiBase + 'distance')).status).toBe(200)
-      expect(loud.inFlight).toBe(0)
       expect(lines).toEqual([['[standin]', expect.stringMatching(/ended by the client/)]])
     } finally {
       await loud.close()
