@@ -29,7 +29,7 @@ const route = (path, query) => `${path}?${new URLSearchParams(query).toString().
 
 test('a private chat from the demo data loads and then hands over to the placeholder', async () => {
   const { page, server } = app
-  await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_104', nickname: '赵总' })}`)
+  await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_13', nickname: '钱军' })}`)
   await onPage(page, 'pages/nochat/nochat')
   assert.equal((await topPage(page).textContent()).trim(), '该功能尚未开发，请浏览使用其他页面')
   await page.screenshot({ path: `${OUT}/chat-private.png` })
