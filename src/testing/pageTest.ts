@@ -141,6 +141,8 @@ export { settle, until }
 export interface HeldReplies {
   /** how many requests are waiting */
   readonly waiting: number
+  /** the held requests in the order they arrived (uploads arrive once their body is in, not in the order sent) */
+  readonly requests: readonly RecordedRequest[]
   /** answers the n-th request that arrived (from 0) */
   release(n?: number): void
 }
@@ -150,14 +152,17 @@ export interface HeldReplies {
  * replies can arrive in any order; each answers what `body` gives for its request.
  */
 export function holdReplies(server: Standin, method: string, path: string, body: (req: RecordedRequest) => unknown): HeldReplies {
-  const held: Array<{ open: () => void; done: boolean }> = []
+  const held: Array<{ open: () => void; done: boolean; req: RecordedRequest }> = []
   server.script.reply(method, path, async (req: RecordedRequest) => {
-    await new Promise<void>((open) => held.push({ open, done: false }))
+    await new Promise<void>((open) => held.push({ open, done: false, req }))
     return body(req)
   })
   return {
     get waiting() {
       return held.filter((x) => !x.done).length
+    },
+    get requests() {
+      return held.map((x) => x.req)
     },
     release(n = 0) {
       const entry = held[n]
