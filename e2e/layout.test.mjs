@@ -1,19 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, openRoute, signIn, topPage, OUT } from './lib.mjs'
+import { journeyApp, openRoute, signIn, topPage, OUT } from './lib.mjs'
 
 // What a person sees of long server texts and of a few crowded rows, measured
 // in the browser, with a screenshot of each.
 
-let app
-
-before(async () => {
-  app = await openApp()
-  await signIn(app.page, app.server)
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ prepare: (a) => signIn(a.page, a.server) })
 
 const height = async (locator) => (await locator.boundingBox()).height
 

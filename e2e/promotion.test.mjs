@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, openRoute, signIn, topPage, OUT } from './lib.mjs'
+import { journeyApp, openRoute, signIn, topPage, OUT } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 /** a finger on the element's middle, moved by dy in steps, then lifted */
 async function swipe(page, locator, dy) {
