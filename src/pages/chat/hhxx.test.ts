@@ -37,7 +37,7 @@ describe('the friend information page', () => {
     await open(2)
     expect([...view().querySelectorAll('[aria-label="返回"]')].map((b) => b.className)).toEqual(['kit-titlebar-back'])
     await t.h.tap('.kit-titlebar-back')
-    await until(() => top() === 'pages/nochat/nochat')
+    await until(() => top() === 'pages/nochat/nochat', 'the page below')
   })
 
   it('a user who is no friend: the masked notice, then back one page after 1000 ms', async () => {

@@ -121,9 +121,9 @@ describe('the wheel', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await open()
     await h.tap(tab)
-    await until(() => names().length > 0)
+    await until(() => names().length > 0, "the tab's rows")
     await h.tap('添加地址')
-    await until(() => (column(0)?.querySelectorAll('.tggs__entry').length ?? 0) > 1)
+    await until(() => (column(0)?.querySelectorAll('.tggs__entry').length ?? 0) > 1, 'the wheel')
   }
 
   it('on the city tab a swipe of the provinces stands the wheel at the province under the mark, and its cities follow', async () => {
@@ -189,7 +189,7 @@ describe('paying', () => {
   it("keeps the server's words on an accepted payment readable while the level reloads", async () => {
     await open()
     await h.tap('支付')
-    await until(() => sent('GET', 'user/popularize').length === 2 && names().length === 2)
+    await until(() => sent('GET', 'user/popularize').length === 2 && names().length === 2, 'the reloaded level')
     expect(h.control.feedback.current()).toMatchObject({ kind: 'toast', title: '推广成功' })
   })
 
