@@ -26,7 +26,12 @@ after(async () => {
 
 /** a fresh profile holding `stored`, placed in Hangzhou; every request it makes is kept */
 async function coldStart(stored, { saveData = false } = {}) {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 823 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
   await context.grantPermissions(['geolocation'], { origin: app.server.url })
   await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
   await context.addInitScript(
@@ -34,7 +39,8 @@ async function coldStart(stored, { saveData = false } = {}) {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
-      if (saveData) Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+      if (saveData)
+        Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
     },
     { entries: Object.entries(stored), saveData },
   )
@@ -70,10 +76,20 @@ test('after the first paint the tab pages are fetched ahead: a first tap on each
   try {
     await page.goto(app.server.url + '/')
     await onPage(page, 'pages/index/index')
-    const tabCode = await page.evaluate(() => ['information', 'like', 'message', 'user'].map((t) => window.__pageFiles[`pages/${t}/index`][0]))
-    await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(new URL(f, document.baseURI).href).length), tabCode)
+    const tabCode = await page.evaluate(() =>
+      ['information', 'like', 'message', 'user'].map((t) => window.__pageFiles[`pages/${t}/index`][0]),
+    )
+    await page.waitForFunction(
+      (files) => files.every((f) => performance.getEntriesByName(new URL(f, document.baseURI).href).length),
+      tabCode,
+    )
     await page.waitForLoadState('networkidle')
-    for (const [i, path] of [[1, 'pages/information/index'], [2, 'pages/like/index'], [3, 'pages/message/index'], [4, 'pages/user/index']]) {
+    for (const [i, path] of [
+      [1, 'pages/information/index'],
+      [2, 'pages/like/index'],
+      [3, 'pages/message/index'],
+      [4, 'pages/user/index'],
+    ]) {
       const before = requests.length
       await page.locator('.kit-tab').nth(i).tap()
       await onPage(page, path)
@@ -91,9 +107,18 @@ test('a browser asked to save data fetches no tab page ahead', async () => {
     await onPage(page, 'pages/index/index')
     await page.waitForLoadState('networkidle')
     // the idle callback that would fetch them has had its time
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => setTimeout(r, 0), { timeout: 3000 })))
-    const tabCode = await page.evaluate(() => ['information', 'like', 'message', 'user'].map((t) => new URL(window.__pageFiles[`pages/${t}/index`][0], document.baseURI).href))
-    assert.deepEqual(tabCode.filter((f) => requests.includes(f)), [])
+    await page.evaluate(
+      () => new Promise((r) => requestIdleCallback(() => setTimeout(r, 0), { timeout: 3000 })),
+    )
+    const tabCode = await page.evaluate(() =>
+      ['information', 'like', 'message', 'user'].map(
+        (t) => new URL(window.__pageFiles[`pages/${t}/index`][0], document.baseURI).href,
+      ),
+    )
+    assert.deepEqual(
+      tabCode.filter((f) => requests.includes(f)),
+      [],
+    )
   } finally {
     await context.close()
   }

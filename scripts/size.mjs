@@ -41,7 +41,13 @@ export function routesOf(html) {
 /** the files of the build among the addresses a browser asked for */
 export function builtFiles(urls, base) {
   const prefix = new URL('assets/', base).href
-  return [...new Set(urls.filter((u) => u.startsWith(prefix) && /\.(js|css)$/.test(new URL(u).pathname)).map((u) => `assets/${new URL(u).pathname.split('/assets/')[1]}`))]
+  return [
+    ...new Set(
+      urls
+        .filter((u) => u.startsWith(prefix) && /\.(js|css)$/.test(new URL(u).pathname))
+        .map((u) => `assets/${new URL(u).pathname.split('/assets/')[1]}`),
+    ),
+  ]
 }
 
 /** the change since the previous figure, as a suffix */
@@ -52,21 +58,33 @@ export function change(now, before) {
 }
 
 /** the faults of a measurement, as messages; `ceilings` (KB) hold the routes not yet within the budget */
-export function overBudget({ entry, routes }, { entryBudget = ENTRY_BUDGET, routeBudget = COLD_START_BUDGET, ceilings = CEILINGS } = {}) {
+export function overBudget(
+  { entry, routes },
+  { entryBudget = ENTRY_BUDGET, routeBudget = COLD_START_BUDGET, ceilings = CEILINGS } = {},
+) {
   const faults = []
-  if (entry > entryBudget) faults.push(`the entry is ${kb(entry)} gzip, over the budget of ${kb(entryBudget)}`)
+  if (entry > entryBudget)
+    faults.push(`the entry is ${kb(entry)} gzip, over the budget of ${kb(entryBudget)}`)
   for (const r of routes) {
     const ceiling = ceilings[r.route] === undefined ? routeBudget : ceilings[r.route] * 1024
     if (!r.opened) faults.push(`${r.route}: did not open`)
-    else if (r.gzip > ceiling) faults.push(`${r.route}: a cold start downloads ${kb(r.gzip)} gzip, over ${ceiling === routeBudget ? 'the budget' : 'its ceiling'} of ${kb(ceiling)}`)
-    else if (ceiling !== routeBudget && r.gzip <= routeBudget) faults.push(`${r.route}: now within the budget (${kb(r.gzip)}); take it out of scripts/sizeCeilings.mjs`)
+    else if (r.gzip > ceiling)
+      faults.push(
+        `${r.route}: a cold start downloads ${kb(r.gzip)} gzip, over ${ceiling === routeBudget ? 'the budget' : 'its ceiling'} of ${kb(ceiling)}`,
+      )
+    else if (ceiling !== routeBudget && r.gzip <= routeBudget)
+      faults.push(
+        `${r.route}: now within the budget (${kb(r.gzip)}); take it out of scripts/sizeCeilings.mjs`,
+      )
   }
   return faults
 }
 
 // Runs in the page: the route on screen has opened (its content rendered), or another page was opened in its place.
 function opened(path) {
-  const sec = [...document.querySelectorAll('section.kit-page')].filter((s) => getComputedStyle(s).display !== 'none').pop()
+  const sec = [...document.querySelectorAll('section.kit-page')]
+    .filter((s) => getComputedStyle(s).display !== 'none')
+    .pop()
   if (!sec) return false
   const scroller = sec.querySelector('.kit-page-scroller')
   if (!scroller) return false
@@ -76,7 +94,12 @@ function opened(path) {
 }
 
 async function coldStart(browser, server, token, route) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
   try {
     await context.grantPermissions(['geolocation'], { origin: server.url })
     await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
@@ -105,7 +128,10 @@ async function measure(dist) {
     import('../e2e/lib.mjs'),
   ])
   const server = await startStandin({ port: 0, demo: true, distDir: dist, quiet: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const res = await fetch(`${server.apiBase}login`, {
       method: 'POST',
@@ -142,21 +168,39 @@ async function main(dist = 'dist') {
   const entry = entryFiles(JSON.parse(readFileSync(manifestPath, 'utf8')))
   const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
   const entryCss = sum(entry.filter((f) => f.endsWith('.css')))
-  const routes = (await measure(dist)).map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) })).sort((a, b) => b.gzip - a.gzip)
+  const routes = (await measure(dist))
+    .map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) }))
+    .sort((a, b) => b.gzip - a.gzip)
 
   // the previous build's figures live beside this build's
   const prevPath = 'test-output/size.json'
   const prev = existsSync(prevPath) ? JSON.parse(readFileSync(prevPath, 'utf8')) : null
   const was = (v) => (prev ? v : '')
-  console.log(`entry: ${kb(entryJs + entryCss)} gzip (JavaScript ${kb(entryJs)}, CSS ${kb(entryCss)})${was(change(entryJs + entryCss, prev?.entry))}`)
+  console.log(
+    `entry: ${kb(entryJs + entryCss)} gzip (JavaScript ${kb(entryJs)}, CSS ${kb(entryCss)})${was(change(entryJs + entryCss, prev?.entry))}`,
+  )
   console.log(`cold starts of ${routes.length} routes, the ten largest:`)
-  for (const r of routes.slice(0, 10)) console.log(`  ${r.route}: ${kb(r.gzip)} gzip in ${r.files.length} files beyond the entry${was(change(r.gzip, prev?.routes?.[r.route]))}`)
+  for (const r of routes.slice(0, 10))
+    console.log(
+      `  ${r.route}: ${kb(r.gzip)} gzip in ${r.files.length} files beyond the entry${was(change(r.gzip, prev?.routes?.[r.route]))}`,
+    )
   const over = routes.filter((r) => r.gzip > COLD_START_BUDGET).length
-  console.log(`  ${routes.length - over} of ${routes.length} routes within the budget of ${kb(COLD_START_BUDGET)}; the others within their ceilings (scripts/sizeCeilings.mjs)`)
-  const changed = prev ? routes.filter((r) => prev.routes?.[r.route] !== undefined && prev.routes[r.route] !== r.gzip).length : 0
+  console.log(
+    `  ${routes.length - over} of ${routes.length} routes within the budget of ${kb(COLD_START_BUDGET)}; the others within their ceilings (scripts/sizeCeilings.mjs)`,
+  )
+  const changed = prev
+    ? routes.filter((r) => prev.routes?.[r.route] !== undefined && prev.routes[r.route] !== r.gzip).length
+    : 0
   if (changed) console.log(`  (${changed} routes changed since the previous build)`)
   mkdirSync('test-output', { recursive: true })
-  writeFileSync(prevPath, JSON.stringify({ entry: entryJs + entryCss, routes: Object.fromEntries(routes.map((r) => [r.route, r.gzip])) }, null, 2) + '\n')
+  writeFileSync(
+    prevPath,
+    JSON.stringify(
+      { entry: entryJs + entryCss, routes: Object.fromEntries(routes.map((r) => [r.route, r.gzip])) },
+      null,
+      2,
+    ) + '\n',
+  )
 
   const faults = overBudget({ entry: entryJs + entryCss, routes })
   for (const f of faults) console.error(`size: ${f}`)

@@ -23,7 +23,10 @@ export const MEMBER_NAMES = [
  * then runs as it is, with the page it was called on. A layer that cannot be
  * loaded (offline) is one that did not answer: the call ends, nothing is held.
  */
-export function lateMessagingLayer(deps: { client: MessagingClient; constants: MessagingConstants }): MessagingLayer & { loaded: () => Promise<unknown> } {
+export function lateMessagingLayer(deps: {
+  client: MessagingClient
+  constants: MessagingConstants
+}): MessagingLayer & { loaded: () => Promise<unknown> } {
   const timStatus = shallowReactive<TimStatus>({ pageType: false, timReady: false, currentThis: null })
   let real: MessagingLayer | null = null
   let loading: Promise<MessagingLayer> | null = null
@@ -37,7 +40,8 @@ export function lateMessagingLayer(deps: { client: MessagingClient; constants: M
     ))
   const member = (name: (typeof MEMBER_NAMES)[number]) =>
     function (this: unknown, ...args: unknown[]) {
-      const run = (layer: MessagingLayer) => (layer.members[name] as (...a: unknown[]) => unknown).apply(this, args)
+      const run = (layer: MessagingLayer) =>
+        (layer.members[name] as (...a: unknown[]) => unknown).apply(this, args)
       if (real) return run(real)
       return load().then(run, (e: unknown) => log.warn('messaging not loaded', e))
     }

@@ -10,8 +10,21 @@ const recording = (log: string[]): Display => ({
   showModal: async (m) => (log.push(`modal ${m.content}`), true),
   alert: async (text) => void log.push(`alert ${text}`),
 })
-const toast = (title: string) => ({ kind: 'toast' as const, id: 1, title, icon: 'none' as const, mask: false, duration: 1500 })
-const modal = { title: '提示', content: '确定删除吗', showCancel: true, cancelText: '取消', confirmText: '确定' }
+const toast = (title: string) => ({
+  kind: 'toast' as const,
+  id: 1,
+  title,
+  icon: 'none' as const,
+  mask: false,
+  duration: 1500,
+})
+const modal = {
+  title: '提示',
+  content: '确定删除吗',
+  showCancel: true,
+  cancelText: '取消',
+  confirmText: '确定',
+}
 
 describe('notices whose widgets arrive later', () => {
   it('draws what was asked before they arrived, in the order asked, and later calls at once', async () => {
@@ -39,7 +52,9 @@ describe('notices whose widgets arrive later', () => {
     vi.stubGlobal('confirm', confirm)
     const log: string[] = []
     let fetches = 0
-    const d = lateDisplay(() => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(recording(log))))
+    const d = lateDisplay(() =>
+      ++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(recording(log)),
+    )
     expect(await d.showModal(modal)).toBe(false)
     expect(confirm).toHaveBeenCalledWith('提示\n确定删除吗')
     expect(await d.showModal(modal)).toBe(true)
@@ -51,8 +66,17 @@ describe('notices whose widgets arrive later', () => {
 describe('audio whose code arrives later', () => {
   it('a player made before the code arrived plays, in order, once it is there', async () => {
     const calls: string[] = []
-    const player = { play: () => calls.push('play'), pause: () => calls.push('pause'), stop: () => calls.push('stop'), onEnded: () => calls.push('onEnded'), onCanPlay: () => calls.push('onCanPlay'), destroy: () => calls.push('destroy') }
-    const media = lateMedia(async () => ({ createAudioPlayer: (src: string) => (calls.push(`made ${src}`), player) }) as never)
+    const player = {
+      play: () => calls.push('play'),
+      pause: () => calls.push('pause'),
+      stop: () => calls.push('stop'),
+      onEnded: () => calls.push('onEnded'),
+      onCanPlay: () => calls.push('onCanPlay'),
+      destroy: () => calls.push('destroy'),
+    }
+    const media = lateMedia(
+      async () => ({ createAudioPlayer: (src: string) => (calls.push(`made ${src}`), player) }) as never,
+    )
     const p = media.createAudioPlayer('/uploads/a.mp3')
     p.onEnded(() => undefined)
     p.play()

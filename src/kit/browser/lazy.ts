@@ -25,33 +25,71 @@ export function lateDisplay(load: () => Promise<Display>): Display {
   let real: Display | null = null
   let queue: Promise<unknown> = Promise.resolve()
   const later = <R>(run: (d: Display) => R | Promise<R>, fallback: () => R): Promise<R> => {
-    const next = queue.then(() => get()).then(
-      (d) => {
-        real = d
-        return run(d)
-      },
-      (e: unknown) => {
-        warn('notices not loaded', e)
-        return fallback()
-      },
-    )
+    const next = queue
+      .then(() => get())
+      .then(
+        (d) => {
+          real = d
+          return run(d)
+        },
+        (e: unknown) => {
+          warn('notices not loaded', e)
+          return fallback()
+        },
+      )
     queue = next.catch(() => undefined)
     return next
   }
   const ask = (text: string) => (typeof globalThis.confirm === 'function' ? globalThis.confirm(text) : false)
   const tell = (text: string) => (typeof globalThis.alert === 'function' ? globalThis.alert(text) : undefined)
   return {
-    showToast: (t) => (real ? real.showToast(t) : void later((d) => d.showToast(t), () => undefined)),
-    showLoading: (l) => (real ? real.showLoading(l) : later((d) => d.showLoading(l), () => undefined)),
-    close: () => (real ? real.close() : void later((d) => d.close(), () => undefined)),
-    showModal: (m) => (real ? real.showModal(m) : later((d) => d.showModal(m), () => ask([m.title, m.content].filter(Boolean).join('\n')))),
-    alert: (text) => (real ? real.alert(text) : later((d) => d.alert(text), () => tell(text))),
+    showToast: (t) =>
+      real
+        ? real.showToast(t)
+        : void later(
+            (d) => d.showToast(t),
+            () => undefined,
+          ),
+    showLoading: (l) =>
+      real
+        ? real.showLoading(l)
+        : later(
+            (d) => d.showLoading(l),
+            () => undefined,
+          ),
+    close: () =>
+      real
+        ? real.close()
+        : void later(
+            (d) => d.close(),
+            () => undefined,
+          ),
+    showModal: (m) =>
+      real
+        ? real.showModal(m)
+        : later(
+            (d) => d.showModal(m),
+            () => ask([m.title, m.content].filter(Boolean).join('\n')),
+          ),
+    alert: (text) =>
+      real
+        ? real.alert(text)
+        : later(
+            (d) => d.alert(text),
+            () => tell(text),
+          ),
   }
 }
 
 type Media = Pick<
   DeviceBackend,
-  'chooseImage' | 'chooseVideo' | 'chooseFile' | 'previewImage' | 'createAudioPlayer' | 'createAudioRecorder' | 'download'
+  | 'chooseImage'
+  | 'chooseVideo'
+  | 'chooseFile'
+  | 'previewImage'
+  | 'createAudioPlayer'
+  | 'createAudioRecorder'
+  | 'download'
 >
 
 /** the pickers, preview, audio and downloads, loaded on first use */
@@ -63,11 +101,15 @@ export function lateMedia(load: () => Promise<Media>): Media {
     chooseFile: async (o) => (await media()).chooseFile(o),
     download: async (o) => (await media()).download(o),
     previewImage(o) {
-      media().then((m) => m.previewImage(o), (e: unknown) => warn('picture preview failed', e))
+      media().then(
+        (m) => m.previewImage(o),
+        (e: unknown) => warn('picture preview failed', e),
+      )
     },
     createAudioPlayer(src): AudioPlayer {
       const made = media().then((m) => m.createAudioPlayer(src))
-      const call = (run: (p: AudioPlayer) => void) => void made.then(run, (e: unknown) => warn('audio: cannot play', e))
+      const call = (run: (p: AudioPlayer) => void) =>
+        void made.then(run, (e: unknown) => warn('audio: cannot play', e))
       return {
         play: () => call((p) => p.play()),
         pause: () => call((p) => p.pause()),

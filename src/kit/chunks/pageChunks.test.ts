@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { appHelper, coreModules, pageFiles, pageModule, type ModuleNode } from './pageChunks'
 
-const graphOf = (edges: Record<string, string[]>) => new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
+const graphOf = (edges: Record<string, string[]>) =>
+  new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
 const rules = { minShare: 0.5, eligible: appHelper, isPage: pageModule }
 
 describe('app core', () => {
@@ -55,7 +56,12 @@ describe('page files', () => {
     const chunks = [
       entry,
       chunk('assets/vue.js', []),
-      chunk('assets/login.js', ['assets/vue.js', 'assets/field.js'], ['assets/login.css'], 'pages/login/index'),
+      chunk(
+        'assets/login.js',
+        ['assets/vue.js', 'assets/field.js'],
+        ['assets/login.css'],
+        'pages/login/index',
+      ),
       chunk('assets/field.js', ['assets/vue.js'], ['assets/field.css', 'assets/index.css']),
     ].map((c) => ({ ...c, isEntry: c.fileName !== 'assets/vue.js' && c.fileName !== 'assets/field.js' }))
     expect(pageFiles(chunks, chunks[0], { 'pages/login/again': 'pages/login/index' })).toEqual({

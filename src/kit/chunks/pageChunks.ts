@@ -24,13 +24,24 @@ const norm = (id: string) => id.replace(/\\/g, '/')
 /** app code outside the pages and the big data tables */
 export const appHelper = (id: string) => {
   const p = norm(id)
-  return !p.includes('\0') && p.includes('/src/') && !p.includes('/node_modules/') && !p.includes('/src/pages/') && !/\.data\.ts$/.test(p.split('?')[0] ?? p)
+  return (
+    !p.includes('\0') &&
+    p.includes('/src/') &&
+    !p.includes('/node_modules/') &&
+    !p.includes('/src/pages/') &&
+    !/\.data\.ts$/.test(p.split('?')[0] ?? p)
+  )
 }
 
 /** a page: a .vue file under src/pages, not one of their shared parts */
-export const pageModule = (id: string) => /\/src\/pages\/.+\.vue$/.test(norm(id)) && !norm(id).includes('/components/')
+export const pageModule = (id: string) =>
+  /\/src\/pages\/.+\.vue$/.test(norm(id)) && !norm(id).includes('/components/')
 
-export const staticClosure = (graph: Map<string, ModuleNode>, start: string, stop: (id: string) => boolean = () => false) => {
+export const staticClosure = (
+  graph: Map<string, ModuleNode>,
+  start: string,
+  stop: (id: string) => boolean = () => false,
+) => {
   const seen = new Set<string>()
   const stack = [start]
   while (stack.length) {
@@ -49,7 +60,11 @@ export const staticClosure = (graph: Map<string, ModuleNode>, start: string, sto
  * code most pages run. Every helper that needs a library module outside the
  * entry (a widget, say) stays out, so the core never drags another chunk along.
  */
-export function coreModules(graph: Map<string, ModuleNode>, entries: readonly string[], rules: CoreRules): Set<string> {
+export function coreModules(
+  graph: Map<string, ModuleNode>,
+  entries: readonly string[],
+  rules: CoreRules,
+): Set<string> {
   const inEntry = new Set(entries.flatMap((e) => [...staticClosure(graph, e)]))
   const uses = new Map<string, number>()
   let pages = 0
@@ -58,7 +73,8 @@ export function coreModules(graph: Map<string, ModuleNode>, entries: readonly st
     pages++
     for (const m of staticClosure(graph, id)) uses.set(m, (uses.get(m) ?? 0) + 1)
   }
-  const library = (id: string) => /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/.test(id)
+  const library = (id: string) =>
+    /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/.test(id)
   return new Set(
     [...uses]
       .filter(([id, n]) => n >= Math.max(2, pages * rules.minShare) && rules.eligible(id) && !inEntry.has(id))
@@ -82,7 +98,11 @@ interface ChunkLike {
  * Per route, the files its first open needs beyond the entry: the page's own
  * chunk first, then the chunks it imports, then their CSS.
  */
-export function pageFiles(chunks: ChunkLike[], entry: ChunkLike | undefined, shared: Record<string, string> = {}): Record<string, string[]> {
+export function pageFiles(
+  chunks: ChunkLike[],
+  entry: ChunkLike | undefined,
+  shared: Record<string, string> = {},
+): Record<string, string[]> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: ChunkLike) => {
     const seen = new Set<string>()
@@ -98,11 +118,15 @@ export function pageFiles(chunks: ChunkLike[], entry: ChunkLike | undefined, sha
     return seen
   }
   const inEntry = entry ? closure(entry) : new Set<string>()
-  const cssOf = (files: Iterable<string>) => [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+  const cssOf = (files: Iterable<string>) =>
+    [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
   const entryCss = new Set(cssOf(inEntry))
   const map: Record<string, string[]> = {}
   for (const c of chunks) {
-    const route = c.facadeModuleId && pageModule(c.facadeModuleId) ? norm(c.facadeModuleId).match(/\/src\/(pages\/.+)\.vue$/)?.[1] : undefined
+    const route =
+      c.facadeModuleId && pageModule(c.facadeModuleId)
+        ? norm(c.facadeModuleId).match(/\/src\/(pages\/.+)\.vue$/)?.[1]
+        : undefined
     if (!route || c === entry) continue
     const own = [...closure(c)].filter((f) => !inEntry.has(f))
     map[route] = [...own, ...new Set(cssOf(own).filter((f) => !entryCss.has(f)))]
@@ -114,7 +138,13 @@ export function pageFiles(chunks: ChunkLike[], entry: ChunkLike | undefined, sha
 const pageFilesIn = (dir: string): string[] =>
   readdirSync(dir).flatMap((f) => {
     const p = join(dir, f)
-    return statSync(p).isDirectory() ? (f === 'components' ? [] : pageFilesIn(p)) : f.endsWith('.vue') ? [p] : []
+    return statSync(p).isDirectory()
+      ? f === 'components'
+        ? []
+        : pageFilesIn(p)
+      : f.endsWith('.vue')
+        ? [p]
+        : []
   })
 
 export interface PageChunkOptions {
@@ -152,19 +182,29 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
     config() {
       return {
         // a built app has no developer tools for the store to talk to
-        resolve: { alias: { '@vue/devtools-api': fileURLToPath(new URL('./noDevtools.ts', import.meta.url)) } },
+        resolve: {
+          alias: { '@vue/devtools-api': fileURLToPath(new URL('./noDevtools.ts', import.meta.url)) },
+        },
         build: {
           rolldownOptions: {
             // a page chunk is loaded for its default export
             preserveEntrySignatures: 'exports-only' as const,
             output: {
               // a chunk named by all the pages sharing it would give index.html's page table names of hundreds of characters
-              chunkFileNames: (c: { name: string }) => (c.name.includes('~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
-              assetFileNames: (a: { names?: string[] }) => (a.names?.[0]?.includes('~') ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+              chunkFileNames: (c: { name: string }) =>
+                c.name.includes('~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+              assetFileNames: (a: { names?: string[] }) =>
+                a.names?.[0]?.includes('~')
+                  ? 'assets/shared-[hash][extname]'
+                  : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
                   // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
-                  { name: 'index', test: (id: string) => entryModules.has(id) || id.includes('rolldown/runtime'), priority: 3 },
+                  {
+                    name: 'index',
+                    test: (id: string) => entryModules.has(id) || id.includes('rolldown/runtime'),
+                    priority: 3,
+                  },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
                   // the widget library's small shared parts: a page fetches a few chunks of them, not one per part
                   {

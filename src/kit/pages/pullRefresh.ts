@@ -8,7 +8,7 @@ export const refresher = shallowRef<Component | null>(null)
 let loading: Promise<unknown> | null = null
 
 export function loadRefresher(): Promise<unknown> {
-  loading ??= Promise.all([import('vant/es/pull-refresh/index.mjs'), import('vant/es/pull-refresh/style/index.mjs')]).then(
+  loading ??= Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
     ([m]) => (refresher.value = markRaw(m.PullRefresh)),
     (e: unknown) => {
       loading = null

@@ -43,7 +43,10 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
     const urls = files.map((f) => new URL(f, base).href)
     const [page, ...rest] = urls
     for (const u of rest) if (u.endsWith('.js')) link('modulepreload', u)
-    const [mod] = await Promise.all([import(/* @vite-ignore */ page as string), ...rest.filter((u) => u.endsWith('.css')).map(stylesheet)])
+    const [mod] = await Promise.all([
+      import(/* @vite-ignore */ page as string),
+      ...rest.filter((u) => u.endsWith('.css')).map(stylesheet),
+    ])
     return mod as { default: Component }
   }
 }
@@ -64,6 +67,9 @@ function sourceLoaders(): Record<string, PageLoader> {
   return loaders
 }
 
-const built = () => Object.fromEntries(Object.entries(window.__pageFiles ?? {}).map(([route, files]) => [route, builtPageLoader(files)]))
+const built = () =>
+  Object.fromEntries(
+    Object.entries(window.__pageFiles ?? {}).map(([route, files]) => [route, builtPageLoader(files)]),
+  )
 
 export const pageLoaders: Record<string, PageLoader> = import.meta.env.PROD ? built() : sourceLoaders()

@@ -1,0 +1,42 @@
+import { firstPageRendered, prefetchPages } from '../pages/stack'
+import { prefetchBrowserServices } from './index'
+
+// the first page's own requests go first: fetching ahead would share a slow line with them
+const QUIET_MS = 500
+
+function whenQuiet(run: () => void): void {
+  if (typeof PerformanceObserver === 'undefined') return run()
+  let last = performance.now()
+  const arrivals = new PerformanceObserver(() => (last = performance.now()))
+  arrivals.observe({ type: 'resource' })
+  const check = () => {
+    const still = QUIET_MS - (performance.now() - last)
+    if (still > 0) return void setTimeout(check, still)
+    arrivals.disconnect()
+    run()
+  }
+  setTimeout(check, QUIET_MS)
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
+
+/**
+ * Once the start has painted and its first page has what it asked for, when
+ * the main thread is idle: the code of `pages` and of the notices, so that
+ * opening one of them downloads nothing. Not where the browser is asked to
+ * save data.
+ */
+export function fetchAheadAfterStart(pages: readonly string[]): void {
+  void firstPageRendered().then(() =>
+    whenQuiet(() =>
+      whenIdle(() => {
+        if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
+        void prefetchPages(pages)
+        prefetchBrowserServices()
+      }),
+    ),
+  )
+}
