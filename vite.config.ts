@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
-import { sharedPages } from './src/config/pages.ts'
+import { pageList, sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 import { pageChunks } from './src/kit/chunks/pageChunks.ts'
 import { inlineIcon } from './src/kit/chunks/inlineIcon.ts'
@@ -28,6 +28,7 @@ export default defineConfig({
       agreementPage: 'pages/login/xieyi',
       tokenKey: 'authorization',
       shared: sharedPages(),
+      routes: pageList.map((p) => p.path),
     }),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({

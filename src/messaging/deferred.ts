@@ -73,7 +73,16 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
     },
   }
   // what the arrived client offers beyond the interface (a fake's test controls) shows through
-  return new Proxy(client, {
+  const proxy = new Proxy(client, {
     get: (target, key, receiver) => (key in target ? Reflect.get(target, key, receiver) : real ? Reflect.get(real, key) : undefined),
   })
+  arrivals.set(proxy, arrived)
+  return proxy
+}
+
+const arrivals = new WeakMap<object, () => Promise<unknown>>()
+
+/** fetches a deferred client's code now (tests: its test controls are there after this); any other client is there already */
+export function whenArrived(client: MessagingClient): Promise<unknown> {
+  return arrivals.get(client)?.() ?? Promise.resolve()
 }

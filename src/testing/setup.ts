@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect } from 'vitest'
 import { loadRefresher } from '@/kit/pages/pullRefresh'
 
-// the built app fetches the pull-down widget with the first page that has one; tests have it from the start
-await loadRefresher()
+// the built app fetches the pull-down widget with the first page that has one,
+// and the messaging layer with its first call; tests have them from the start
+await Promise.all([loadRefresher(), import('@/messaging/layer')])
 
 // Any Vue or console warning a test did not announce fails that test.
 const allowed: RegExp[] = []

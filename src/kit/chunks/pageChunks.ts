@@ -156,6 +156,8 @@ export interface PageChunkOptions {
   tokenKey: string
   /** route → the page file serving it, for routes that share another route's page */
   shared?: Record<string, string>
+  /** the routes: a file under the pages folder that is none (a part of a page) is no chunk of its own */
+  routes?: readonly string[]
   core?: Partial<CoreRules>
 }
 
@@ -223,7 +225,11 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
       }
     },
     buildStart() {
-      for (const id of pageFilesIn(opts.pagesDir)) this.emitFile({ type: 'chunk', id })
+      const routes = opts.routes && new Set(opts.routes)
+      for (const id of pageFilesIn(opts.pagesDir)) {
+        const route = norm(id).match(/\/src\/(pages\/.+)\.vue$/)?.[1]
+        if (!routes || (route && routes.has(route))) this.emitFile({ type: 'chunk', id })
+      }
     },
     buildEnd() {
       const graph = new Map<string, ModuleNode>()
