@@ -149,7 +149,7 @@ async function measure(dist) {
         out.set(route, await coldStart(browser, server, token, route))
       }
     }
-    await Promise.all(Array.from({ length: 6 }, worker))
+    await Promise.all(Array.from({ length: 4 }, worker))
     return routes.map((route) => ({ route, ...out.get(route) }))
   } finally {
     await browser.close()
