@@ -47,6 +47,8 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+      // a component's styles are its own; what must be global lives in src/styles
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -26,4 +26,14 @@ describe('the theme', () => {
     expect(root.getPropertyValue('--w-brand').trim()).toBe('#32bd95')
     expect(root.getPropertyValue('--van-primary-color').trim()).toBe('#32bd95')
   })
+
+  it.each([
+    ['--van-blue', '#32bd95'],
+    ['--van-danger-color', '#f04a3e'],
+    ['--van-red', '#f04a3e'],
+  ])("turns Vant's own %s into the theme's colour", (name, colour) => {
+    addStyle(theme)
+    addStyle(vantDefaults)
+    expect(getComputedStyle(document.documentElement).getPropertyValue(name).trim()).toBe(colour)
+  })
 })
