@@ -8,6 +8,10 @@ const phoneGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'n
   (name) => ({ name, message: 'Reach the phone through src/kit.' }),
 )
 
+// Pages and mixins plan for later only through the page timers, which stop when the page closes.
+const timerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use the page timers (src/mixins/pageTimers.ts): later / every.' }))
+const timerProperties = ['setTimeout', 'setInterval'].map((property) => ({ object: 'globalThis', property, message: 'Use the page timers (src/mixins/pageTimers.ts).' }))
+
 // Colours come only from the theme (src/styles/theme.css): code and templates name its variables.
 const COLOUR = String.raw`/(^|[\s:;,("'=])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgb|hsl|hwb)a?\(/`
 const NAMED = String.raw`/(^|[\s:;,])(white|black|red|green|blue|gr[ae]y|orange|yellow|purple|pink|silver)\s*(;|$)/i`
@@ -60,6 +64,22 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/kit/**', 'src/testing/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...phoneGlobals] },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/mixins/**/*.ts', 'src/mixins/**/*.vue'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/mixins/pageTimers.ts',
+      // still on their own timers, moving to the page timers on their own branches
+      'src/pages/user/qyzl.vue',
+      'src/pages/user/cz.vue',
+      'src/pages/user/tggs.vue',
+      'src/pages/chat/chat_normal.vue',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...phoneGlobals, ...timerGlobals],
+      'no-restricted-properties': ['error', ...timerProperties],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

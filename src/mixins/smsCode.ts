@@ -5,6 +5,7 @@ import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
 import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.vue'
 import { countdown } from './countdown'
+import { pageTimersMixin } from './pageTimers'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
 // pages whose mobile number is `user.phone`. The host shows
@@ -19,13 +20,14 @@ interface Resettable {
 }
 
 export const smsCodeMixin = defineComponent({
+  mixins: [pageTimersMixin],
   data() {
     return {
       userObj: new UserApi(),
       /** "发送验证码", or the seconds left */
       sendCodeText: SEND_CODE_TEXT,
       isMoveVerify: false,
-      codeTimer: null as ReturnType<typeof setInterval> | null,
+      codeTimer: null as ReturnType<typeof countdown> | null,
       /** a code request is on its way */
       codeRequesting: false,
       cancelSliderPrefetch: null as (() => void) | null,
@@ -101,6 +103,7 @@ export const smsCodeMixin = defineComponent({
       // shown at once, so that no second code can be asked for in the first second
       this.sendCodeText = String(COUNTDOWN_FROM)
       this.codeTimer = countdown(
+        this,
         COUNTDOWN_FROM,
         (tick) => {
           this.sendCodeText = String(COUNTDOWN_FROM - tick)
@@ -113,7 +116,7 @@ export const smsCodeMixin = defineComponent({
     },
 
     stopCountdown(): void {
-      if (this.codeTimer) clearInterval(this.codeTimer)
+      this.cancelTimer(this.codeTimer)
       this.codeTimer = null
     },
   },
