@@ -67,15 +67,7 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/mixins/**/*.ts', 'src/mixins/**/*.vue'],
-    ignores: [
-      'src/**/*.test.ts',
-      'src/mixins/pageTimers.ts',
-      // still on their own timers, moving to the page timers on their own branches
-      'src/pages/user/qyzl.vue',
-      'src/pages/user/cz.vue',
-      'src/pages/user/tggs.vue',
-      'src/pages/chat/chat_normal.vue',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/mixins/pageTimers.ts'],
     rules: {
       'no-restricted-globals': ['error', ...phoneGlobals, ...timerGlobals],
       'no-restricted-properties': ['error', ...timerProperties],
