@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/kit/pages/hooks'
 import { pageTimersMixin } from './pageTimers'
-import { countdown } from './countdown'
 
 const Page = defineComponent({
   mixins: [pageTimersMixin],
@@ -33,21 +32,6 @@ describe('page timers', () => {
     callHook(w.vm, 'onUnload')
     vi.advanceTimersByTime(1000)
     expect(ran).toEqual(['tick', 'tick', 'once'])
-    w.unmount()
-  })
-
-  it('carry the SMS countdown: every tick, then done, and nothing once the page has closed', () => {
-    const seen: string[] = []
-    const w = mount(Page)
-    countdown(w.vm, 3, (n) => seen.push(`tick ${n}`), () => seen.push('done'), 1000)
-    vi.advanceTimersByTime(5000)
-    expect(seen).toEqual(['tick 1', 'tick 2', 'done'])
-
-    countdown(w.vm, 3, (n) => seen.push(`again ${n}`), () => seen.push('again done'), 1000)
-    vi.advanceTimersByTime(1000)
-    callHook(w.vm, 'onUnload')
-    vi.advanceTimersByTime(5000)
-    expect(seen).toEqual(['tick 1', 'tick 2', 'done', 'again 1'])
     w.unmount()
   })
 })

@@ -6,13 +6,6 @@ import { defineComponent } from 'vue'
 
 type Handle = ReturnType<typeof setTimeout>
 
-/** What a helper that plans for later needs of the page it runs for. */
-export interface PageTimers {
-  later(fn: () => void, ms: number): Handle
-  every(fn: () => void, ms: number): Handle
-  cancelTimer(handle: Handle | null | undefined): void
-}
-
 // kept outside the reactive data: timer handles are no page state
 const owned = new WeakMap<object, Set<Handle>>()
 

@@ -36,4 +36,12 @@ describe('the theme', () => {
     addStyle(vantDefaults)
     expect(getComputedStyle(document.documentElement).getPropertyValue(name).trim()).toBe(colour)
   })
+
+  it('lets nothing of the page show through the picture viewer', () => {
+    addStyle(theme)
+    addStyle(readFileSync(resolve('node_modules/vant/es/image-preview/index.css'), 'utf8'))
+    const root = getComputedStyle(document.documentElement)
+    // Vant's own is a see-through black
+    expect(root.getPropertyValue('--van-image-preview-overlay-background').trim()).toBe('#000')
+  })
 })

@@ -15,7 +15,7 @@ export function showPreviewMenu(entries: string[]): void {
   if (document.querySelector(`.${MENU_CLASS}`)) return
   const layer = document.createElement('div')
   layer.className = MENU_CLASS
-  layer.style.cssText = 'position:fixed;inset:0;z-index:9999;background:var(--w-shade-40);display:flex;flex-direction:column;justify-content:flex-end'
+  layer.style.cssText = 'position:fixed;inset:0;z-index:9999;background:var(--w-mask);display:flex;flex-direction:column;justify-content:flex-end'
   const sheet = document.createElement('div')
   sheet.style.cssText = 'background:var(--w-white);border-radius:12px 12px 0 0;overflow:hidden;padding-bottom:env(safe-area-inset-bottom)'
   for (const text of [...entries, '取消']) {
