@@ -4,7 +4,7 @@ import App from './App.vue'
 import { startApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
-import { fetchAheadAfterStart } from '@/kit/browser/ahead'
+import { firstPageRendered } from '@/kit/pages/stack'
 import { settings } from '@/config/settings'
 import { tabBar } from '@/config/tabbar'
 import { installAppMembers } from './appMembers'
@@ -23,5 +23,7 @@ setTimeout(() => {
     setup: (app) => void installAppMembers(app),
   })
   // a first tap on a tab downloads nothing
-  fetchAheadAfterStart(tabBar.list.map((t) => t.pagePath))
+  void firstPageRendered()
+    .then(() => import('@/kit/browser/ahead'))
+    .then((m) => m.fetchAhead(tabBar.list.map((t) => t.pagePath)))
 })

@@ -1,4 +1,4 @@
-import { firstPageRendered, prefetchPages } from '../pages/stack'
+import { prefetchPages } from '../pages/stack'
 import { prefetchBrowserServices } from './index'
 
 // the first page's own requests go first: fetching ahead would share a slow line with them
@@ -24,19 +24,17 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Once the start has painted and its first page has what it asked for, when
- * the main thread is idle: the code of `pages` and of the notices, so that
- * opening one of them downloads nothing. Not where the browser is asked to
- * save data.
+ * Loaded once the start has painted. When its first page has what it asked
+ * for and the main thread is idle: the code of `pages` and of the notices and
+ * pickers, so that opening one of them downloads nothing. Not where the
+ * browser is asked to save data.
  */
-export function fetchAheadAfterStart(pages: readonly string[]): void {
-  void firstPageRendered().then(() =>
-    whenQuiet(() =>
-      whenIdle(() => {
-        if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
-        void prefetchPages(pages)
-        prefetchBrowserServices()
-      }),
-    ),
+export function fetchAhead(pages: readonly string[]): void {
+  whenQuiet(() =>
+    whenIdle(() => {
+      if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
+      void prefetchPages(pages)
+      prefetchBrowserServices()
+    }),
   )
 }

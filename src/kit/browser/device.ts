@@ -3,6 +3,7 @@ import { log, warn } from '../log'
 import type { Address, DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
 import { pickedFile } from './files'
 import { lateMedia } from './lazy'
+import type { createMedia } from './media'
 
 // The phone's services as far as a browser has them. Where it has no
 // equivalent, the answer is that of a phone without the capability, never a
@@ -77,7 +78,10 @@ function addressOf(reply: unknown): Address | undefined {
   return { province: s(d.province), city: s(d.city), district: s(d.district) }
 }
 
-export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
+export function createBrowserDevice(
+  network: NetworkBackend,
+  loadMedia: () => Promise<ReturnType<typeof createMedia>> = () => import('./media').then((m) => m.createMedia()),
+): DeviceBackend {
   // The Permissions API answers asynchronously; the iOS authorization is read
   // synchronously, so the last known state is kept and followed.
   let geoState: PermissionState | undefined
@@ -207,6 +211,6 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
 
     fileOf: pickedFile,
     // pickers, preview and audio: their code comes with the first use
-    ...lateMedia(() => import('./media').then((m) => m.createMedia())),
+    ...lateMedia(loadMedia),
   }
 }

@@ -17,8 +17,9 @@ const browserStorage: Platform['storage'] = {
   clear: () => globalThis.localStorage.clear(),
 }
 
-// the notices' widgets and styles stay out of start-up; see prefetchBrowserServices
+// the notices' widgets and styles and the pickers stay out of start-up; see prefetchBrowserServices
 const display = onFirstUse(() => import('./feedback').then((m) => m.vantDisplay))
+const media = onFirstUse(() => import('./media').then((m) => m.createMedia()))
 
 export function createBrowserPlatform(): Platform {
   const network = createNetwork({ resolveFile: resolveBrowserFile })
@@ -26,14 +27,15 @@ export function createBrowserPlatform(): Platform {
     feedback: new FeedbackSlot(lateDisplay(display)),
     secure: lateSecure(() => import('./secure').then((m) => m.createSecureStore())),
     network,
-    device: createBrowserDevice(network),
+    device: createBrowserDevice(network, media),
     payment: createBrowserPayment(),
     storage: browserStorage,
     console: globalThis.console,
   }
 }
 
-/** fetches the notices' code ahead, so that the first notice shows at once (after the start has painted) */
+/** fetches the notices' and pickers' code ahead (after the start has painted): the first notice shows at once, the first picker opens within its tap */
 export function prefetchBrowserServices(): void {
   display().catch(() => undefined)
+  media().catch(() => undefined)
 }

@@ -5,14 +5,19 @@ import type { Display } from './slot'
 // Services start-up never calls arrive as chunks of their own on first use
 // (or once the start has painted); until then each call waits for its code.
 
-/** the module, loaded once; a failed load is tried again at the next call */
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+/** the module, loaded once (`now()` is it once there); a failed load is tried again at the next call */
+export function onFirstUse<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | undefined } {
   let loading: Promise<T> | null = null
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null
-      throw e
-    }))
+  let loaded: T | undefined
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  return Object.assign(get, { now: () => loaded })
 }
 
 /**
@@ -92,35 +97,46 @@ type Media = Pick<
   | 'download'
 >
 
-/** the pickers, preview, audio and downloads, loaded on first use */
+/**
+ * The pickers, preview, audio and downloads, loaded on first use. Once the
+ * code is there a call runs at once, in the tap that asked for it: a browser
+ * opens a file chooser only within a tap.
+ */
 export function lateMedia(load: () => Promise<Media>): Media {
   const media = onFirstUse(load)
   return {
-    chooseImage: async (o) => (await media()).chooseImage(o),
-    chooseVideo: async (o) => (await media()).chooseVideo(o),
-    chooseFile: async (o) => (await media()).chooseFile(o),
-    download: async (o) => (await media()).download(o),
+    chooseImage: (o) => media.now()?.chooseImage(o) ?? media().then((x) => x.chooseImage(o)),
+    chooseVideo: (o) => media.now()?.chooseVideo(o) ?? media().then((x) => x.chooseVideo(o)),
+    chooseFile: (o) => media.now()?.chooseFile(o) ?? media().then((x) => x.chooseFile(o)),
+    download: (o) => media.now()?.download(o) ?? media().then((x) => x.download(o)),
     previewImage(o) {
-      media().then(
-        (m) => m.previewImage(o),
-        (e: unknown) => warn('picture preview failed', e),
-      )
+      const m = media.now()
+      if (m) m.previewImage(o)
+      else
+        media().then(
+          (x) => x.previewImage(o),
+          (e: unknown) => warn('picture preview failed', e),
+        )
     },
     createAudioPlayer(src): AudioPlayer {
-      const made = media().then((m) => m.createAudioPlayer(src))
-      const call = (run: (p: AudioPlayer) => void) =>
+      const m = media.now()
+      if (m) return m.createAudioPlayer(src)
+      const made = media().then((x) => x.createAudioPlayer(src))
+      const later = (run: (p: AudioPlayer) => void) =>
         void made.then(run, (e: unknown) => warn('audio: cannot play', e))
       return {
-        play: () => call((p) => p.play()),
-        pause: () => call((p) => p.pause()),
-        stop: () => call((p) => p.stop()),
-        onEnded: (fn) => call((p) => p.onEnded(fn)),
-        onCanPlay: (fn) => call((p) => p.onCanPlay(fn)),
-        destroy: () => call((p) => p.destroy()),
+        play: () => later((p) => p.play()),
+        pause: () => later((p) => p.pause()),
+        stop: () => later((p) => p.stop()),
+        onEnded: (fn) => later((p) => p.onEnded(fn)),
+        onCanPlay: (fn) => later((p) => p.onCanPlay(fn)),
+        destroy: () => later((p) => p.destroy()),
       }
     },
     createAudioRecorder(): AudioRecorder {
-      const made = media().then((m) => m.createAudioRecorder())
+      const m = media.now()
+      if (m) return m.createAudioRecorder()
+      const made = media().then((x) => x.createAudioRecorder())
       made.catch(() => undefined)
       return {
         start: async () => (await made).start(),
