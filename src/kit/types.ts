@@ -140,6 +140,14 @@ export interface Position {
   address: Address
 }
 
+export type Coordinates = Pick<Position, 'latitude' | 'longitude'>
+
+export interface LocationOptions {
+  /** with the address (default) */
+  geocode?: boolean
+  altitude?: boolean
+}
+
 /** 1 granted, 0 refused this time, -1 refused for good */
 export type PermissionAnswer = 1 | 0 | -1
 
@@ -209,8 +217,8 @@ export interface DeviceBackend {
   locationServiceOn(): boolean | undefined
   /** iOS location authorization: 0 not asked, 1 restricted, 2 denied, 3 always, 4 in use */
   iosLocationAuthorization(): 0 | 1 | 2 | 3 | 4
-  /** rejects when no position can be had */
-  getLocation(opts?: { geocode?: boolean; altitude?: boolean }): Promise<Position>
+  /** rejects when no position can be had; `onCoords` hears the coordinates before the address is looked up */
+  getLocation(opts?: LocationOptions, onCoords?: (c: Coordinates) => void): Promise<Position>
   requestPermission(androidName: string): Promise<PermissionAnswer>
   openAppSettings(): void
   /** rejects when the phone cannot dial */

@@ -130,7 +130,7 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
       return 0
     },
 
-    async getLocation(opts) {
+    async getLocation(opts, onCoords) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
       // the converter comes while the phone looks for its position, not after
@@ -156,6 +156,7 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
         gcoord.WGS84,
         gcoord.GCJ02,
       ) as [number, number]
+      onCoords?.({ longitude, latitude })
       const position: Position = {
         latitude,
         longitude,
