@@ -44,6 +44,7 @@ export const secure = {
 export const network = {
   request: (opts: RequestOptions) => platform().network.request(opts),
   upload: (opts: UploadOptions) => platform().network.upload(opts),
+  preconnect: (url: string, opts?: { cors?: boolean }) => platform().network.preconnect(url, opts),
 }
 
 export const device = {

@@ -112,6 +112,8 @@ export interface NetworkBackend {
   /** rejects with TransportError when no reply arrived; any HTTP status is a reply */
   request(opts: RequestOptions): Promise<RequestReply>
   upload(opts: UploadOptions): Promise<UploadReply>
+  /** opens the connection to a server of another origin before the first request needs it; `cors` for requests, plain for pictures */
+  preconnect(url: string, opts?: { cors?: boolean }): void
 }
 
 /* ---------- device ---------- */
