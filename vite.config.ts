@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
-import { sharedPages } from './src/config/pages.ts'
+import { firstPageParts, sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
 import { appCore } from './src/kit/chunks/appCore.ts'
@@ -27,6 +27,7 @@ export default defineConfig({
       agreementPage: 'pages/login/xieyi',
       tokenKey: 'authorization',
       shared: sharedPages(),
+      onOpen: firstPageParts,
     }),
     appCore(),
     Components({

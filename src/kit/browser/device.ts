@@ -110,9 +110,16 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
     systemInfo() {
       return {
         platform: platformFromUserAgent(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
-        safeAreaBottom: safeAreaBottom(),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // measured only when read: each makes the page lay itself out, and most askers want the platform alone
+        get safeAreaBottom() {
+          return safeAreaBottom()
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
 

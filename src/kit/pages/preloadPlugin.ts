@@ -23,6 +23,8 @@ export function firstPagePreload(opts: {
   tokenKey: string
   /** route → the page file serving it, for routes that share another route's page */
   shared?: Record<string, string>
+  /** what a page loads on demand at once as it opens (package names, or files under src/): it comes with the page */
+  onOpen?: (route: string) => string[]
 }): Plugin {
   return {
     name: 'sorvio-first-page-preload',
@@ -59,6 +61,20 @@ export function firstPagePreload(opts: {
           map[m[1] as string] = [...own, ...new Set(css)]
         }
         for (const [route, page] of Object.entries(opts.shared ?? {})) if (map[page]) map[route] = map[page]
+        const chunkOf = (name: string) =>
+          chunks.find((c) => {
+            const id = c.facadeModuleId?.replace(/\\/g, '/') ?? ''
+            return name.startsWith('src/') ? id.endsWith(`/${name}`) : id.includes(`/node_modules/${name}/`)
+          })
+        for (const route of Object.keys(map)) {
+          for (const name of opts.onOpen?.(route) ?? []) {
+            const chunk = chunkOf(name)
+            if (!chunk) continue
+            const own = new Set([...closure(chunk)].filter((f) => !inEntry.has(f)))
+            const css = cssOf(own).filter((f) => !entryCss.has(f))
+            map[route] = [...new Set([...(map[route] as string[]), ...own, ...css])]
+          }
+        }
         const script = `(function(){try{var m=${JSON.stringify(map)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${JSON.stringify(opts.entryPage)},t=localStorage.getItem(${JSON.stringify(opts.tokenKey)});if(p!==${JSON.stringify(opts.agreementPage)}&&(!t||t==='""'))p=${JSON.stringify(opts.loginPage)};(m[p]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
