@@ -25,7 +25,7 @@ const bundle = Object.fromEntries(
 /** the route → files map the built page carries */
 function preloads(onOpen?: (route: string) => string[]): Record<string, string[]> {
   const plugin = firstPagePreload({ entryPage: 'pages/index/index', loginPage: 'pages/login/index', agreementPage: 'pages/login/xieyi', tokenKey: 'authorization', onOpen })
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: unknown }) => Array<{ children: string }> }
+  const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle: unknown }) => Array<{ children: string }> }
   const script = hook.handler('', { bundle })[0]!.children
   return JSON.parse(/var m=(\{.*?\}),h=/.exec(script)![1]!)
 }
