@@ -360,7 +360,7 @@ describe('the account switcher', () => {
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ mask: true })
     expect(app().$timStatus.timReady).toBe(false)
     expect(stored('authorization')).toBe(tokenA)
-    await until(() => h.stack()[0] === 'pages/login/index', 3000)
+    await until(() => h.stack()[0] === 'pages/login/index', 'the login page 1500 ms after the refusal', 3000)
     expect(stored('authorization')).toBeUndefined()
     expect(stored('timId')).toBe(PREVIOUS_ACCOUNT_KEYS.timId)
   })

@@ -57,8 +57,8 @@ describe('the rows of a level', () => {
     t.server.script.reset()
     await h.tap('县级推广')
     await until(() => names().includes('西湖区'))
-    await new Promise((r) => setTimeout(r, 400))
-    await h.settle()
+    // the left tab's late reply has arrived and been handled
+    await h.idle()
     expect(names()).toEqual(['西湖区'])
   })
 
@@ -83,9 +83,10 @@ describe('adding regions', () => {
     expect(names()).toEqual(['浙江省', '江苏省', '广东省'])
     expect(total()).toBe('总计：3 赞值')
     // a second tap within the window is dropped
+    vi.useFakeTimers({ toFake: ['Date'] })
     await tapEntry('海南省')
     expect(names()).toHaveLength(3)
-    await new Promise((r) => setTimeout(r, 760))
+    vi.advanceTimersByTime(760)
     await typeAmount(0, '7')
     await tapEntry('全部')
     expect(h.view().querySelector('.tggs__mask')).toBeNull()
