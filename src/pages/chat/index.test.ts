@@ -105,11 +105,11 @@ describe('the chat home', () => {
   it('keeps the notice strip\'s place while the notices are on their way; an empty answer takes it away', async () => {
     const notices = holdReplies(t.server, 'GET', 'notices', () => ({ code: 0, msg: '', data: [] }))
     await open()
-    await until(() => notices.waiting === 1 && rows().length > 0)
+    await until(() => notices.waiting === 1 && rows().length > 0, 'the conversations, the notices still out')
     expect(t.h.view().querySelector('.chat-home__notices')).not.toBeNull()
     expect(t.h.view().querySelector('.ticker')).toBeNull()
     notices.release()
-    await until(() => !t.h.view().querySelector('.chat-home__notices'))
+    await until(() => !t.h.view().querySelector('.chat-home__notices'), 'the empty strip to go')
   })
 
   it('hides the notice strip when the notices do not come', async () => {
