@@ -182,6 +182,8 @@ export default defineComponent({
       if (!isPlainRecord(res)) {
         // no catalog, no kind key: a list now would show every kind
         this.catalogFailed = true
+        // the retry locates afresh: this show's early fix may be long gone by then
+        this.earlyFix = null
         this.paging()?.fail()
         return
       }
