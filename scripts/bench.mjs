@@ -49,6 +49,15 @@ export const loadScenarios = [
     geolocation: { latitude: 30.264, longitude: 120.125 },
     shows: () => document.querySelectorAll('section.kit-page[data-page="pages/index/index"] .info-card').length >= 10,
   },
+  // an information listing as the home grid opens it, reloaded
+  {
+    name: 'listing, 10 cards',
+    url: `/#/pages/index/information_list1?title=${encodeURIComponent('废旧货源')}&attrType=${encodeURIComponent('废旧货源')}`,
+    storage: SIGNED_IN,
+    ready: 'pages/index/information_list1',
+    geolocation: { latitude: 30.264, longitude: 120.125 },
+    shows: () => document.querySelectorAll('section.kit-page[data-page="pages/index/information_list1"] .info-card').length >= 10,
+  },
 ]
 
 /**
