@@ -31,6 +31,8 @@ test('a private chat from the demo data loads and then hands over to the placeho
   const { page, server } = app
   await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_13', nickname: '钱军' })}`)
   await onPage(page, 'pages/nochat/nochat')
+  // the frame shows before the page's own code has drawn into it
+  await topPage(page).getByText('该功能尚未开发，请浏览使用其他页面').waitFor()
   assert.equal((await topPage(page).textContent()).trim(), '该功能尚未开发，请浏览使用其他页面')
   await page.screenshot({ path: `${OUT}/chat-private.png` })
   assert.deepEqual(app.errors, [])

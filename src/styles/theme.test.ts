@@ -26,4 +26,12 @@ describe('the theme', () => {
     expect(root.getPropertyValue('--w-brand').trim()).toBe('#32bd95')
     expect(root.getPropertyValue('--van-primary-color').trim()).toBe('#32bd95')
   })
+
+  it('lets nothing of the page show through the picture viewer', () => {
+    addStyle(theme)
+    addStyle(readFileSync(resolve('node_modules/vant/es/image-preview/index.css'), 'utf8'))
+    const root = getComputedStyle(document.documentElement)
+    // Vant's own is a see-through black
+    expect(root.getPropertyValue('--van-image-preview-overlay-background').trim()).toBe('#000')
+  })
 })

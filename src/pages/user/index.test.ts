@@ -85,6 +85,17 @@ describe('the header', () => {
   })
 })
 
+describe('long server texts', () => {
+  it('an account of any length stays on one clamped line, whole in the page', async () => {
+    const long = '号'.repeat(10000)
+    await open(A, { prepare: () => void (t.server.state.users.find((u) => u.id === 1)!.account = long) })
+    await until(() => h.view().textContent!.includes(long), 'the long account')
+    const line = [...h.view().querySelectorAll('.user__line')].find((e) => e.textContent?.startsWith('账号：'))!
+    expect(line.textContent).toBe(`账号：${long}`)
+    expect(line.classList).toContain('w-ellipsis')
+  })
+})
+
 describe('parseAccount', () => {
   it.each([
     ['13812345678', '138****5678'],

@@ -38,6 +38,15 @@ describe('the album list', () => {
     await until(() => t.h.stack().at(-1) === 'pages/user/cjxc')
   })
 
+  it('an album name of any length stays on one clamped line', async () => {
+    const long = '册'.repeat(10000)
+    t.server.state.albums.find((a) => a.user_id === 1 && a.type === 1)!.name = long
+    await open()
+    const name = rows()[0]!.querySelector('.wdxc__name')!
+    expect(name.textContent).toBe(long)
+    expect(name.classList).toContain('w-ellipsis')
+  })
+
   it('the other tab empties the rows at once and shows only its own type, also while older reads answer late', async () => {
     await open()
     // the server's own answers, handed out when the test says
