@@ -27,6 +27,16 @@ describe('the theme', () => {
     expect(root.getPropertyValue('--van-primary-color').trim()).toBe('#32bd95')
   })
 
+  it.each([
+    ['--van-blue', '#32bd95'],
+    ['--van-danger-color', '#f04a3e'],
+    ['--van-red', '#f04a3e'],
+  ])("turns Vant's own %s into the theme's colour", (name, colour) => {
+    addStyle(theme)
+    addStyle(vantDefaults)
+    expect(getComputedStyle(document.documentElement).getPropertyValue(name).trim()).toBe(colour)
+  })
+
   it('lets nothing of the page show through the picture viewer', () => {
     addStyle(theme)
     addStyle(readFileSync(resolve('node_modules/vant/es/image-preview/index.css'), 'utf8'))
