@@ -5,16 +5,27 @@ import { compileTargets } from './browsers'
 
 describe('the compile target of the declared browsers', () => {
   test.each([
-    ['the oldest version of each engine', ['chrome 120', 'chrome 90', 'safari 16.4', 'safari 15'], ['chrome90', 'safari15']],
+    [
+      'the oldest version of each engine',
+      ['chrome 120', 'chrome 90', 'safari 16.4', 'safari 15'],
+      ['chrome90', 'safari15'],
+    ],
     ['a version range counts from its start', ['ios_saf 15.0-15.1', 'ios_saf 15.2-15.3'], ['ios15.0']],
-    ['Android Chrome and WebView compile as Chrome', ['and_chr 120', 'android 95', 'chrome 100'], ['chrome95']],
+    [
+      'Android Chrome and WebView compile as Chrome',
+      ['and_chr 120', 'android 95', 'chrome 100'],
+      ['chrome95'],
+    ],
   ])('%s', (_, browsers, targets) => {
     expect(compileTargets(browsers)).toEqual(targets)
   })
 
-  test.each([['android 4.4.3-4.4.4'], ['op_mini all']])('a browser the compiler has no target for is refused: %s', (browser) => {
-    expect(() => compileTargets([browser])).toThrow(browser)
-  })
+  test.each([['android 4.4.3-4.4.4'], ['op_mini all']])(
+    'a browser the compiler has no target for is refused: %s',
+    (browser) => {
+      expect(() => compileTargets([browser])).toThrow(browser)
+    },
+  )
 })
 
 test('the lint refuses an API the declared browsers lack, unless the call is guarded', async () => {
@@ -27,6 +38,8 @@ test('the lint refuses an API the declared browsers lack, unless the call is gua
     expect.stringMatching(/^structuredClone is not supported in .*Safari 15/),
   ])
   expect(
-    await lint("export function later(run: () => void) {\n  if (typeof requestIdleCallback === 'function') requestIdleCallback(run)\n  else setTimeout(run)\n}\n"),
+    await lint(
+      "export function later(run: () => void) {\n  if (typeof requestIdleCallback === 'function') requestIdleCallback(run)\n  else setTimeout(run)\n}\n",
+    ),
   ).toEqual([])
 }, 30000)

@@ -23,7 +23,8 @@ export function compileTargets(browsers: string[]): string[] {
     const engine = ENGINE[family]
     if (!engine) throw new Error(`no compile target for the browser "${entry}"`)
     const version = range.split('-')[0].split('.').map(Number)
-    if (family === 'android' && version[0] < 37) throw new Error(`no compile target for the browser "${entry}"`)
+    if (family === 'android' && version[0] < 37)
+      throw new Error(`no compile target for the browser "${entry}"`)
     const known = oldest.get(engine)
     if (!known || compareVersions(version, known) < 0) oldest.set(engine, version)
   }
@@ -39,4 +40,5 @@ function compareVersions(a: number[], b: number[]): number {
 }
 
 /** the declared browsers as the build's target (JavaScript, and CSS through lightningcss) */
-export const buildTarget = (projectDir: string): string[] => compileTargets(browserslist(undefined, { path: projectDir }))
+export const buildTarget = (projectDir: string): string[] =>
+  compileTargets(browserslist(undefined, { path: projectDir }))
