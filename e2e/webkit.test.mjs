@@ -81,7 +81,11 @@ let browser
 before(async () => {
   if (skip) return
   mkdirSync(OUT, { recursive: true })
-  ;[app, browser] = await Promise.all([serveApp(), startWebKit({ width: 412, height: 823 })])
+  // both settle before a failure is told, so that `after` closes what stands
+  const [served, started] = await Promise.allSettled([serveApp(), startWebKit({ width: 412, height: 823 })])
+  app = served.value
+  browser = started.value
+  for (const r of [served, started]) if (r.status === 'rejected') throw r.reason
 })
 after(async () => {
   await browser?.close()
