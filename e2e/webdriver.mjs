@@ -72,7 +72,7 @@ const stop = (child) =>
  * Starts Xvfb, the driver and one MiniBrowser session at a phone's size.
  * @returns {Promise<Session>}
  */
-export async function startWebKit({ width = 412, height = 823 } = {}) {
+export async function startWebKit({ width = 412, height = 823, userAgent } = {}) {
   const driver = webkitDriverPath()
   if (!driver) throw new Error('WebKitWebDriver is not installed')
   const binary = miniBrowser()
@@ -102,7 +102,10 @@ export async function startWebKit({ width = 412, height = 823 } = {}) {
     const { sessionId } = await command(base, 'POST', '/session', {
       capabilities: {
         alwaysMatch: {
-          'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+          'webkitgtk:browserOptions': {
+            binary,
+            args: ['--automation', ...(userAgent ? [`--user-agent=${userAgent}`] : [])],
+          },
           timeouts: { script: 20000, pageLoad: 20000 },
         },
       },

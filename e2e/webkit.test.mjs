@@ -75,6 +75,10 @@ async function serveApp() {
   }
 }
 
+// the app takes a browser calling itself an iPhone for one, as it should
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
 let app
 let browser
 
@@ -82,7 +86,10 @@ before(async () => {
   if (skip) return
   mkdirSync(OUT, { recursive: true })
   // both settle before a failure is told, so that `after` closes what stands
-  const [served, started] = await Promise.allSettled([serveApp(), startWebKit({ width: 412, height: 823 })])
+  const [served, started] = await Promise.allSettled([
+    serveApp(),
+    startWebKit({ width: 412, height: 823, userAgent: IPHONE }),
+  ])
   app = served.value
   browser = started.value
   for (const r of [served, started]) if (r.status === 'rejected') throw r.reason
@@ -187,9 +194,13 @@ async function walk(standin) {
   assert.ok(!plain.includes('123456'))
   await shot('login-prefilled')
 
-  // the home tab, its cards drawn
+  // the home tab, its cards drawn, its tab in the brand colour
   await openRoute('pages/index/index')
   await waitShown('.info-card')
+  const home = await browser.run(
+    () => getComputedStyle(document.querySelector('.kit-tab[aria-selected="true"]')).color,
+  )
+  assert.equal(home, 'rgb(50, 189, 149)')
   await shot('home')
 
   // an information listing with its cards
