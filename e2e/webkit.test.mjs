@@ -6,9 +6,8 @@ import http from 'node:http'
 import { mkdirSync } from 'node:fs'
 import { startStandin, CONFIG_JS } from '../standin/server.mjs'
 import { startWebKit, webkitDriverPath } from './webdriver.mjs'
-import { OUT as E2E_OUT } from './lib.mjs'
 
-const OUT = `${E2E_OUT}/webkit`
+const OUT = 'test-output/e2e/webkit'
 const missing = !webkitDriverPath()
 // CI installs the driver: there a missing one is a failure, not a skip
 const skip =
