@@ -42,13 +42,19 @@ const STAND_IN_HANGZHOU = `;(function () {
 })()
 `
 
+// The oldest iPhone browser the app supports (Safari 15.0) has neither of
+// these; the pages it runs must do without them.
+const AS_SAFARI_15_0 = `;delete globalThis.structuredClone
+delete Navigator.prototype.permissions
+`
+
 /** the stand-in behind a front that adds those scripts to the settings script */
 async function serveApp() {
   const standin = await startStandin({ port: 0, demo: true, distDir: 'dist', quiet: true })
   const front = http.createServer((req, res) => {
     if (req.url.split('?')[0] === '/config.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
-      res.end(CONFIG_JS + WATCH_ERRORS + STAND_IN_HANGZHOU)
+      res.end(CONFIG_JS + WATCH_ERRORS + STAND_IN_HANGZHOU + AS_SAFARI_15_0)
       return
     }
     const onward = http.request(
@@ -164,6 +170,10 @@ test(
       await browser.screenshot(`${OUT}/failure.png`).catch(() => {})
       throw e
     }
+    assert.deepEqual(await browser.run(() => [typeof structuredClone, typeof navigator.permissions]), [
+      'undefined',
+      'undefined',
+    ])
     assert.deepEqual(await errors(), [])
   },
 )
