@@ -80,7 +80,7 @@ async function serveApp() {
   }
 }
 
-// the app takes a browser calling itself an iPhone for one, as it should
+// an iPhone's browser: the app takes its iPhone paths (location on show, no permission asked first)
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
@@ -137,7 +137,7 @@ const stored = (key) => browser.run((k) => JSON.parse(localStorage.getItem(k) ??
 const inputValue = (placeholder) =>
   browser.run((p) => document.querySelector(`section.kit-page [placeholder="${p}"]`)?.value, placeholder)
 
-/** a screenshot once no notice is fading out and every picture on screen has loaded */
+/** a screenshot once no notice is fading out and every picture has loaded */
 async function shot(name) {
   await browser.waitFor(
     'a settled screen',
