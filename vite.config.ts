@@ -8,6 +8,7 @@ import { firstPageParts, sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
 import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
 import { appCore } from './src/kit/chunks/appCore.ts'
+import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -38,7 +39,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': srcDir } },
   build: {
-    target: 'es2020',
+    // CSS is lowered for the same browsers when lightningcss minifies it
+    target: buildTarget(fileURLToPath(new URL('.', import.meta.url))),
     manifest: true,
     chunkSizeWarningLimit: 800,
     // the tab icons are files the tab bar loads, not text in the entry

@@ -39,13 +39,15 @@ const WEB_PERMISSION: Record<string, string> = {
 }
 
 async function permissionState(name: string): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions?.query({ name: name as PermissionName })
-    return status?.state
-  } catch {
-    // a name this browser does not know
-    return undefined
+  // Safari before 16 has no permissions interface
+  if (navigator.permissions) {
+    try {
+      return (await navigator.permissions.query({ name: name as PermissionName })).state
+    } catch {
+      // a name this browser does not know
+    }
   }
+  return undefined
 }
 
 function copyByCommand(text: string): boolean {
