@@ -1,11 +1,12 @@
 import type { CreateMessageOptions, Message, MessagingClient, MessagingEventHandler } from './types'
 import { unsentMessage, type CreateKind } from './unsent'
 
+
 /**
- * A client whose code arrives later (its own chunk, fetched by the first call
- * that needs it; a failed fetch is tried again at the next): calls wait for it,
- * handlers and plugins reach it once it is there, and a message made before
- * it arrived is made again by it when sent.
+ * A client whose code arrives later (its own chunk), fetched when first
+ * needed: a start that signs nobody in leaves the network to the first page.
+ * Calls wait for it, handlers and plugins reach it once it is there, and a
+ * message made before it arrived is made again by it when sent.
  */
 export function deferredClient(load: () => Promise<MessagingClient>): MessagingClient {
   let real: MessagingClient | null = null
@@ -13,9 +14,9 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
   const plugins: Array<Record<string, unknown>> = []
   const early = new WeakMap<Message, { kind: CreateKind; options: CreateMessageOptions }>()
   let loading: Promise<MessagingClient> | null = null
-  // fetched at the first call that needs the client: handlers and plugins wait for it without fetching it
-  const arrived = () =>
-    (loading ??= load().then(
+  function arrived(): Promise<MessagingClient> {
+    if (loading) return loading
+    loading = load().then(
       (c) => {
         real = c
         for (const p of plugins) c.registerPlugin(p)
@@ -23,10 +24,15 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
         return c
       },
       (e: unknown) => {
+        // the next call tries again
         loading = null
         throw e
       },
-    ))
+    )
+    // a failed load shows at the call that needed the client, not as an unhandled rejection
+    loading.catch(() => undefined)
+    return loading
+  }
 
   function create(kind: CreateKind, options: CreateMessageOptions): Message {
     if (real) return real[kind](options)
@@ -72,9 +78,15 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
       real?.registerPlugin(p)
     },
   }
-  // what the arrived client offers beyond the interface (a fake's test controls) shows through
+  // what the arrived client offers beyond the interface (a fake's test controls) shows through; asking for it fetches the client
   const proxy = new Proxy(client, {
-    get: (target, key, receiver) => (key in target ? Reflect.get(target, key, receiver) : real ? Reflect.get(real, key) : undefined),
+    get: (target, key, receiver) => {
+      if (key in target) return Reflect.get(target, key, receiver)
+      if (real) return Reflect.get(real, key)
+      // the framework's own probes (__v_isRef and the like) and promise checks fetch nothing
+      if (typeof key === 'string' && key !== 'then' && !key.startsWith('__')) void arrived()
+      return undefined
+    },
   })
   arrivals.set(proxy, arrived)
   return proxy

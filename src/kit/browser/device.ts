@@ -41,13 +41,15 @@ const WEB_PERMISSION: Record<string, string> = {
 }
 
 async function permissionState(name: string): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions?.query({ name: name as PermissionName })
-    return status?.state
-  } catch {
-    // a name this browser does not know
-    return undefined
+  // Safari before 16 has no permissions interface
+  if (navigator.permissions) {
+    try {
+      return (await navigator.permissions.query({ name: name as PermissionName })).state
+    } catch {
+      // a name this browser does not know
+    }
   }
+  return undefined
 }
 
 function copyByCommand(text: string): boolean {
@@ -115,9 +117,16 @@ export function createBrowserDevice(
     systemInfo() {
       return {
         platform: platformFromUserAgent(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
-        safeAreaBottom: safeAreaBottom(),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // measured only when read: each makes the page lay itself out, and most askers want the platform alone
+        get safeAreaBottom() {
+          return safeAreaBottom()
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
 
@@ -135,7 +144,7 @@ export function createBrowserDevice(
       return 0
     },
 
-    async getLocation(opts) {
+    async getLocation(opts, onCoords) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
       // the converter comes while the phone looks for its position, not after
@@ -161,6 +170,7 @@ export function createBrowserDevice(
         gcoord.WGS84,
         gcoord.GCJ02,
       ) as [number, number]
+      onCoords?.({ longitude, latitude })
       const position: Position = {
         latitude,
         longitude,

@@ -24,12 +24,15 @@ function cameraOnly(source: Source): boolean {
 }
 
 async function cameraRefused(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
-    return status?.state === 'denied'
-  } catch {
-    return false
+  // Safari before 16 has no permissions interface
+  if (navigator.permissions) {
+    try {
+      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'denied'
+    } catch {
+      // a name this browser does not know
+    }
   }
+  return false
 }
 
 // Resolves with the chosen files; a chooser closed without a choice rejects

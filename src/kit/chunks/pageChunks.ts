@@ -102,6 +102,7 @@ export function pageFiles(
   chunks: ChunkLike[],
   entry: ChunkLike | undefined,
   shared: Record<string, string> = {},
+  onOpen: (route: string) => string[] = () => [],
 ): Record<string, string[]> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: ChunkLike) => {
@@ -132,6 +133,20 @@ export function pageFiles(
     map[route] = [...own, ...new Set(cssOf(own).filter((f) => !entryCss.has(f)))]
   }
   for (const [route, page] of Object.entries(shared)) if (map[page]) map[route] = map[page]
+  // what a page fetches at once as it opens comes with it
+  const chunkOf = (name: string) =>
+    chunks.find((c) => {
+      const id = norm(c.facadeModuleId ?? '')
+      return name.startsWith('src/') ? id.endsWith(`/${name}`) : id.includes(`/node_modules/${name}/`)
+    })
+  for (const route of Object.keys(map)) {
+    for (const name of onOpen(route)) {
+      const chunk = chunkOf(name)
+      if (!chunk) continue
+      const own = [...closure(chunk)].filter((f) => !inEntry.has(f))
+      map[route] = [...new Set([...(map[route] as string[]), ...own, ...cssOf(own).filter((f) => !entryCss.has(f))])]
+    }
+  }
   return map
 }
 
@@ -156,6 +171,8 @@ export interface PageChunkOptions {
   tokenKey: string
   /** route → the page file serving it, for routes that share another route's page */
   shared?: Record<string, string>
+  /** what a page loads on demand at once as it opens (package names, or files under src/): it comes with the page */
+  onOpen?: (route: string) => string[]
   /** the routes: a file under the pages folder that is none (a part of a page) is no chunk of its own */
   routes?: readonly string[]
   core?: Partial<CoreRules>
@@ -249,7 +266,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         if (!ctx.bundle) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
         const entry = chunks.find((c) => c.isEntry && !(c.facadeModuleId && pageModule(c.facadeModuleId)))
-        const map = pageFiles(chunks, entry, opts.shared)
+        const map = pageFiles(chunks, entry, opts.shared, opts.onOpen)
         const q = JSON.stringify
         // preloads are fetched in the mode of the requests they serve (crossorigin), or the browser fetches them again
         const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)});if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
