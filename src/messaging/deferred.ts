@@ -1,6 +1,18 @@
 import type { CreateMessageOptions, Message, MessagingClient, MessagingEventHandler } from './types'
 import { unsentMessage, type CreateKind } from './unsent'
 
+const WAITING = [
+  'login',
+  'logout',
+  'getConversationList',
+  'getConversationProfile',
+  'deleteConversation',
+  'getMessageList',
+  'setMessageRead',
+  'getUserProfile',
+  'updateMyProfile',
+  'getGroupProfile',
+] as const
 
 /**
  * A client whose code arrives later (its own chunk), fetched when first
@@ -46,9 +58,15 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
     return c[method](made ? c[made.kind](made.options) : message)
   }
 
-  const client: MessagingClient = {
-    login: async (o) => (await arrived()).login(o),
-    logout: async () => (await arrived()).logout(),
+  // the calls that only wait for the client and pass on
+  const later = <K extends (typeof WAITING)[number]>(name: K) =>
+    (async (...args: unknown[]) =>
+      ((await arrived())[name] as (...a: unknown[]) => unknown)(...args)) as MessagingClient[K]
+  const client = {
+    ...(Object.fromEntries(WAITING.map((name) => [name, later(name)])) as Pick<
+      MessagingClient,
+      (typeof WAITING)[number]
+    >),
     isReady: () => real?.isReady() ?? false,
     on(event, handler) {
       handlers.push([event, handler])
@@ -58,10 +76,6 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
       handlers = handlers.filter(([e, h]) => !(e === event && h === handler))
       real?.off(event, handler)
     },
-    getConversationList: async () => (await arrived()).getConversationList(),
-    getConversationProfile: async (id) => (await arrived()).getConversationProfile(id),
-    deleteConversation: async (id) => (await arrived()).deleteConversation(id),
-    getMessageList: async (o) => (await arrived()).getMessageList(o),
     createTextMessage: (o) => create('createTextMessage', o),
     createImageMessage: (o) => create('createImageMessage', o),
     createVideoMessage: (o) => create('createVideoMessage', o),
@@ -69,17 +83,13 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
     createAudioMessage: (o) => create('createAudioMessage', o),
     sendMessage: (m) => send('sendMessage', m),
     resendMessage: (m) => send('resendMessage', m),
-    setMessageRead: async (o) => (await arrived()).setMessageRead(o),
-    getUserProfile: async (o) => (await arrived()).getUserProfile(o),
-    updateMyProfile: async (o) => (await arrived()).updateMyProfile(o),
-    getGroupProfile: async (o) => (await arrived()).getGroupProfile(o),
     registerPlugin(p) {
       plugins.push(p)
       real?.registerPlugin(p)
     },
-  }
+  } satisfies MessagingClient
   // what the arrived client offers beyond the interface (a fake's test controls) shows through; asking for it fetches the client
-  const proxy = new Proxy(client, {
+  return new Proxy(client, {
     get: (target, key, receiver) => {
       if (key in target) return Reflect.get(target, key, receiver)
       if (real) return Reflect.get(real, key)
@@ -88,13 +98,4 @@ export function deferredClient(load: () => Promise<MessagingClient>): MessagingC
       return undefined
     },
   })
-  arrivals.set(proxy, arrived)
-  return proxy
-}
-
-const arrivals = new WeakMap<object, () => Promise<unknown>>()
-
-/** fetches a deferred client's code now (tests: its test controls are there after this); any other client is there already */
-export function whenArrived(client: MessagingClient): Promise<unknown> {
-  return arrivals.get(client)?.() ?? Promise.resolve()
 }

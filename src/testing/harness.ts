@@ -10,7 +10,6 @@ import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
 import { state, top, type PageEntry } from '@/kit/pages/stack'
 import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
-import { whenArrived } from '@/messaging/deferred'
 import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
 import type { MessagingClient } from '@/messaging/types'
@@ -104,8 +103,6 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       store = installAppMembers(app, { messaging: opts.messaging }).store
     },
   })
-  // the app fetches its messaging client at the first call; tests reach its controls from the start
-  await whenArrived(running.app.config.globalProperties.tim).catch(() => undefined)
   await settle()
   const h: Harness = {
     running,

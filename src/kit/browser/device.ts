@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings'
 import { log, warn } from '../log'
-import type { Address, DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
+import type { DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
 import { pickedFile } from './files'
 import { lateMedia } from './lazy'
 import type { createMedia } from './media'
@@ -69,20 +68,10 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-const EMPTY_ADDRESS: Address = { province: '', city: '', district: '' }
-
-function addressOf(reply: unknown): Address | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined
-  const r = reply as { code?: unknown; data?: unknown }
-  if (Number(r.code) !== 0 || typeof r.data !== 'object' || r.data === null) return undefined
-  const d = r.data as Record<string, unknown>
-  const s = (v: unknown) => (typeof v === 'string' ? v : '')
-  return { province: s(d.province), city: s(d.city), district: s(d.district) }
-}
-
 export function createBrowserDevice(
   network: NetworkBackend,
-  loadMedia: () => Promise<ReturnType<typeof createMedia>> = () => import('./media').then((m) => m.createMedia()),
+  loadMedia: () => Promise<ReturnType<typeof createMedia>> = () =>
+    import('./media').then((m) => m.createMedia()),
 ): DeviceBackend {
   // The Permissions API answers asynchronously; the iOS authorization is read
   // synchronously, so the last known state is kept and followed.
@@ -97,20 +86,6 @@ export function createBrowserDevice(
         }
       })
       .catch(() => undefined)
-  }
-
-  async function geocode(longitude: number, latitude: number): Promise<Address> {
-    const url = settings.geocodeUrl
-    if (!url) return { ...EMPTY_ADDRESS }
-    try {
-      const reply = await network.request({ url, method: 'GET', data: { longitude, latitude }, timeout: 10000 })
-      const address = addressOf(reply.data)
-      if (address) return address
-      warn('location: the address service gave no address')
-    } catch (e) {
-      warn('location: the address service failed', e)
-    }
-    return { ...EMPTY_ADDRESS }
   }
 
   return {
@@ -150,10 +125,16 @@ export function createBrowserDevice(
       // the converter comes while the phone looks for its position, not after
       const converter = import('gcoord')
       converter.catch(() => undefined)
+      const address = opts?.geocode === false ? null : import('./geocode')
+      address?.catch(() => undefined)
       let fix: GeolocationPosition
       try {
         fix = await new Promise<GeolocationPosition>((resolve, reject) =>
-          geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }),
+          geo.getCurrentPosition(resolve, reject, {
+            enableHighAccuracy: true,
+            timeout: 15000,
+            maximumAge: 10000,
+          }),
         )
       } catch (e) {
         const err = e as GeolocationPositionError
@@ -174,7 +155,13 @@ export function createBrowserDevice(
       const position: Position = {
         latitude,
         longitude,
-        address: opts?.geocode === false ? { ...EMPTY_ADDRESS } : await geocode(longitude, latitude),
+        address: await (address ?? Promise.reject(null)).then(
+          (m) => m.geocode(network, longitude, latitude),
+          (e: unknown) => {
+            if (e) warn('location: the address service failed', e)
+            return { province: '', city: '', district: '' }
+          },
+        ),
       }
       if (opts?.altitude && typeof fix.coords.altitude === 'number') position.altitude = fix.coords.altitude
       return position

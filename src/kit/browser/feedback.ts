@@ -62,7 +62,7 @@ function vantModal(m: ShownModal): Promise<boolean> {
 const CLEAR_MASK = { background: 'transparent', animationDuration: '0s' }
 const masking = (mask: boolean) => ({ overlay: mask, overlayStyle: CLEAR_MASK })
 
-export const vantDisplay: Display = {
+const vantDisplay: Display = {
   showToast(t) {
     // duration 0: the slot's own timer closes it
     const icon = TOAST_ICON[t.icon]

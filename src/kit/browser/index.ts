@@ -1,10 +1,9 @@
 import type { Platform } from '../types'
 import { createBrowserDevice } from './device'
 import { resolveBrowserFile } from './files'
-import { lateDisplay, lateSecure, onFirstUse } from './lazy'
+import { lateFeedback, lateSecure, onFirstUse } from './lazy'
 import { createNetwork } from './network'
 import { createBrowserPayment } from './payment'
-import { FeedbackSlot } from './slot'
 
 export { createNetwork } from './network'
 
@@ -18,13 +17,13 @@ const browserStorage: Platform['storage'] = {
 }
 
 // the notices' widgets and styles and the pickers stay out of start-up; see prefetchBrowserServices
-const display = onFirstUse(() => import('./feedback').then((m) => m.vantDisplay))
+const display = onFirstUse(() => import('./feedback').then((m) => m.createBrowserFeedback()))
 const media = onFirstUse(() => import('./media').then((m) => m.createMedia()))
 
 export function createBrowserPlatform(): Platform {
   const network = createNetwork({ resolveFile: resolveBrowserFile })
   return {
-    feedback: new FeedbackSlot(lateDisplay(display)),
+    feedback: lateFeedback(display),
     secure: lateSecure(() => import('./secure').then((m) => m.createSecureStore())),
     network,
     device: createBrowserDevice(network, media),

@@ -1,49 +1,45 @@
 import { describe, expect, it, vi } from 'vitest'
 import { allowWarning } from '@/testing/setup'
-import { lateDisplay, lateMedia } from './lazy'
-import type { Display } from './slot'
+import type { FeedbackBackend } from '../types'
+import { lateFeedback, lateMedia } from './lazy'
 
-const recording = (log: string[]): Display => ({
-  showToast: (t) => void log.push(`toast ${t.title}`),
-  showLoading: async (l) => void log.push(`loading ${l.title}`),
-  close: () => void log.push('close'),
-  showModal: async (m) => (log.push(`modal ${m.content}`), true),
-  alert: async (text) => void log.push(`alert ${text}`),
-})
-const toast = (title: string) => ({
-  kind: 'toast' as const,
-  id: 1,
-  title,
-  icon: 'none' as const,
-  mask: false,
-  duration: 1500,
-})
-const modal = {
-  title: '提示',
-  content: '确定删除吗',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '确定',
+// a backend that writes down what it is asked, answering with ids of its own
+const recording = (log: string[]): FeedbackBackend => {
+  let own = 100
+  return {
+    toast: (o) => (log.push(`toast ${o.title}`), ++own),
+    hideToast: (id) => void log.push(`hide ${id}`),
+    loading: async (o) => void log.push(`loading ${o?.title}`),
+    hideLoading: () => void log.push('hide loading'),
+    hideLoadingOf: (owner) => void log.push(`hide loading of ${owner}`),
+    modal: async (m) => (log.push(`modal ${m.content}`), { confirm: true, cancel: false }),
+    alert: async (text) => void log.push(`alert ${text}`),
+  }
 }
+const modal = { title: '提示', content: '确定删除吗' }
 
 describe('notices whose widgets arrive later', () => {
-  it('draws what was asked before they arrived, in the order asked, and later calls at once', async () => {
+  it('shows what was asked before they arrived, in the order asked, and hides a notice by the id it was given', async () => {
     const log: string[] = []
-    let arrive: ((d: Display) => void) | null = null
-    const d = lateDisplay(() => new Promise<Display>((r) => (arrive = r)))
-    d.showToast(toast('已保存'))
-    d.close()
-    const loading = d.showLoading({ kind: 'loading', title: '提交中', mask: true })
-    const answer = d.showModal(modal)
+    let arrive: ((f: FeedbackBackend) => void) | null = null
+    const f = lateFeedback(() => new Promise<FeedbackBackend>((r) => (arrive = r)))
+    const first = f.toast({ title: '已保存' })
+    const second = f.toast({ title: '已发送' })
+    f.hideToast(first)
+    const loading = f.loading({ title: '提交中' }, 7)
+    const answer = f.modal(modal)
+    expect([first, second]).toEqual([1, 2])
     expect(log).toEqual([])
     // the widgets are asked for by the first call
     await vi.waitFor(() => expect(arrive).not.toBeNull())
     arrive!(recording(log))
     await loading
-    expect(await answer).toBe(true)
-    expect(log).toEqual(['toast 已保存', 'close', 'loading 提交中', 'modal 确定删除吗'])
-    d.showToast(toast('发送成功'))
-    expect(log.at(-1)).toBe('toast 发送成功')
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+    expect(log).toEqual(['toast 已保存', 'toast 已发送', 'hide 101', 'loading 提交中', 'modal 确定删除吗'])
+    // once they are there, a call runs at once
+    f.hideToast(second)
+    f.hideLoadingOf(7)
+    expect(log.slice(-2)).toEqual(['hide 102', 'hide loading of 7'])
   })
 
   it('asks with the browser’s own dialog when the widgets cannot be fetched, and fetches them again next time', async () => {
@@ -52,12 +48,12 @@ describe('notices whose widgets arrive later', () => {
     vi.stubGlobal('confirm', confirm)
     const log: string[] = []
     let fetches = 0
-    const d = lateDisplay(() =>
+    const f = lateFeedback(() =>
       ++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(recording(log)),
     )
-    expect(await d.showModal(modal)).toBe(false)
+    expect(await f.modal(modal)).toEqual({ confirm: false, cancel: true })
     expect(confirm).toHaveBeenCalledWith('提示\n确定删除吗')
-    expect(await d.showModal(modal)).toBe(true)
+    expect(await f.modal(modal)).toEqual({ confirm: true, cancel: false })
     expect(fetches).toBe(2)
     vi.unstubAllGlobals()
   })

@@ -1,6 +1,5 @@
 import { warn } from '../log'
-import type { AudioPlayer, AudioRecorder, DeviceBackend, SecureBackend } from '../types'
-import type { Display } from './slot'
+import type { AudioPlayer, AudioRecorder, DeviceBackend, FeedbackBackend, SecureBackend } from '../types'
 
 // Services start-up never calls arrive as chunks of their own on first use
 // (or once the start has painted); until then each call waits for its code.
@@ -21,68 +20,58 @@ export function onFirstUse<T>(load: () => Promise<T>): (() => Promise<T>) & { no
 }
 
 /**
- * The notices and dialogs, drawn by a display that arrives later: what is
- * asked before it arrives is drawn then, in the order asked. Without its code
- * (offline), a dialog falls back to the browser's own.
+ * The notices and dialogs, whose widgets arrive later: what is asked before
+ * they arrive is shown then, in the order asked; a notice's id is handed out
+ * at once. Without their code (offline), a dialog falls back to the
+ * browser's own.
  */
-export function lateDisplay(load: () => Promise<Display>): Display {
+export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBackend {
   const get = onFirstUse(load)
-  let real: Display | null = null
+  let seq = 0
+  // our ids → the widgets' own
+  const ids = new Map<number, number>()
+  let waiting = 0
   let queue: Promise<unknown> = Promise.resolve()
-  const later = <R>(run: (d: Display) => R | Promise<R>, fallback: () => R): Promise<R> => {
+  const run = <R>(use: (f: FeedbackBackend) => R | Promise<R>, fallback: () => R): R | Promise<R> => {
+    const now = get.now()
+    if (now && !waiting) return use(now)
+    waiting++
     const next = queue
       .then(() => get())
-      .then(
-        (d) => {
-          real = d
-          return run(d)
-        },
-        (e: unknown) => {
-          warn('notices not loaded', e)
-          return fallback()
-        },
-      )
+      .then(use, (e: unknown) => {
+        warn('notices not loaded', e)
+        return fallback()
+      })
+      .finally(() => waiting--)
     queue = next.catch(() => undefined)
     return next
   }
-  const ask = (text: string) => (typeof globalThis.confirm === 'function' ? globalThis.confirm(text) : false)
-  const tell = (text: string) => (typeof globalThis.alert === 'function' ? globalThis.alert(text) : undefined)
+  const none = () => undefined
   return {
-    showToast: (t) =>
-      real
-        ? real.showToast(t)
-        : void later(
-            (d) => d.showToast(t),
-            () => undefined,
-          ),
-    showLoading: (l) =>
-      real
-        ? real.showLoading(l)
-        : later(
-            (d) => d.showLoading(l),
-            () => undefined,
-          ),
-    close: () =>
-      real
-        ? real.close()
-        : void later(
-            (d) => d.close(),
-            () => undefined,
-          ),
-    showModal: (m) =>
-      real
-        ? real.showModal(m)
-        : later(
-            (d) => d.showModal(m),
-            () => ask([m.title, m.content].filter(Boolean).join('\n')),
-          ),
-    alert: (text) =>
-      real
-        ? real.alert(text)
-        : later(
-            (d) => d.alert(text),
-            () => tell(text),
-          ),
+    toast(opts) {
+      const id = ++seq
+      void run((f) => void ids.set(id, f.toast(opts)), none)
+      return id
+    },
+    hideToast: (id) => void run((f) => f.hideToast(id === undefined ? undefined : (ids.get(id) ?? -1)), none),
+    loading: async (opts, owner) => run((f) => f.loading(opts, owner), none),
+    hideLoading: () => void run((f) => f.hideLoading(), none),
+    hideLoadingOf: (owner) => void run((f) => f.hideLoadingOf(owner), none),
+    modal: async (opts) =>
+      run(
+        (f) => f.modal(opts),
+        () => {
+          const confirm =
+            typeof globalThis.confirm === 'function' &&
+            globalThis.confirm([opts?.title, opts?.content].filter(Boolean).join('\n'))
+          return { confirm, cancel: !confirm }
+        },
+      ),
+    alert: async (text) =>
+      run(
+        (f) => f.alert(text),
+        () => void (typeof globalThis.alert === 'function' && globalThis.alert(text)),
+      ),
   }
 }
 

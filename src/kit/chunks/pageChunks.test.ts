@@ -72,7 +72,11 @@ describe('page files', () => {
 
   it('a page brings what it fetches at once as it opens, with its styles; other pages do not', () => {
     const entry = chunk('entry.js', ['vue.js'], ['entry.css'])
-    const part = (fileName: string, imports: string[], css: string[], facadeModuleId: string | null) => ({ ...chunk(fileName, imports, css), isEntry: false, facadeModuleId })
+    const part = (fileName: string, imports: string[], css: string[], facadeModuleId: string | null) => ({
+      ...chunk(fileName, imports, css),
+      isEntry: false,
+      facadeModuleId,
+    })
     const chunks = [
       entry,
       part('vue.js', [], [], null),
@@ -82,9 +86,20 @@ describe('page files', () => {
       part('card.js', [], ['card.css'], null),
       part('convert.js', [], [], '/a/node_modules/gcoord/dist/index.mjs'),
     ]
-    const onOpen = (route: string) => (route === 'pages/index/index' ? ['gcoord', 'src/pages/components/index/index_list.vue', 'src/missing.vue'] : [])
+    const onOpen = (route: string) =>
+      route === 'pages/index/index'
+        ? ['gcoord', 'src/pages/components/index/index_list.vue', 'src/missing.vue']
+        : []
     const map = pageFiles(chunks, entry, {}, onOpen)
-    expect(map['pages/index/index']).toEqual(['home.js', 'home.css', 'convert.js', 'cards.js', 'card.js', 'cards.css', 'card.css'])
+    expect(map['pages/index/index']).toEqual([
+      'home.js',
+      'home.css',
+      'convert.js',
+      'cards.js',
+      'card.js',
+      'cards.css',
+      'card.css',
+    ])
     expect(map['pages/login/index']).toEqual(['login.js'])
   })
 })

@@ -144,7 +144,9 @@ export function pageFiles(
       const chunk = chunkOf(name)
       if (!chunk) continue
       const own = [...closure(chunk)].filter((f) => !inEntry.has(f))
-      map[route] = [...new Set([...(map[route] as string[]), ...own, ...cssOf(own).filter((f) => !entryCss.has(f))])]
+      map[route] = [
+        ...new Set([...(map[route] as string[]), ...own, ...cssOf(own).filter((f) => !entryCss.has(f))]),
+      ]
     }
   }
   return map

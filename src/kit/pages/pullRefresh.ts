@@ -8,8 +8,8 @@ export const refresher = shallowRef<Component | null>(null)
 let loading: Promise<unknown> | null = null
 
 export function loadRefresher(): Promise<unknown> {
-  loading ??= Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
-    ([m]) => (refresher.value = markRaw(m.PullRefresh)),
+  loading ??= import('./pullRefreshWidget').then(
+    (m) => (refresher.value = markRaw(m.PullRefresh)),
     (e: unknown) => {
       loading = null
       throw e
