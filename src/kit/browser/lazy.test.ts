@@ -42,6 +42,16 @@ describe('notices whose widgets arrive later', () => {
     expect(log.slice(-2)).toEqual(['hide 102', 'hide loading of 7'])
   })
 
+  it('fetches nothing to hide what was never shown', async () => {
+    let fetches = 0
+    const f = lateFeedback(async () => (fetches++, recording([])))
+    f.hideLoading()
+    f.hideToast()
+    f.hideLoadingOf(3)
+    await Promise.resolve()
+    expect(fetches).toBe(0)
+  })
+
   it('asks with the browser’s own dialog when the widgets cannot be fetched, and fetches them again next time', async () => {
     allowWarning(/notices not loaded/)
     const confirm = vi.fn(() => false)

@@ -47,16 +47,20 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
     return next
   }
   const none = () => undefined
+  // before the widgets are asked for, nothing is on screen to hide: hiding fetches nothing
+  const hide = (use: (f: FeedbackBackend) => void) => {
+    if (get.now() || waiting) void run(use, none)
+  }
   return {
     toast(opts) {
       const id = ++seq
       void run((f) => void ids.set(id, f.toast(opts)), none)
       return id
     },
-    hideToast: (id) => void run((f) => f.hideToast(id === undefined ? undefined : (ids.get(id) ?? -1)), none),
     loading: async (opts, owner) => run((f) => f.loading(opts, owner), none),
-    hideLoading: () => void run((f) => f.hideLoading(), none),
-    hideLoadingOf: (owner) => void run((f) => f.hideLoadingOf(owner), none),
+    hideToast: (id) => hide((f) => f.hideToast(id === undefined ? undefined : (ids.get(id) ?? -1))),
+    hideLoading: () => hide((f) => f.hideLoading()),
+    hideLoadingOf: (owner) => hide((f) => f.hideLoadingOf(owner)),
     modal: async (opts) =>
       run(
         (f) => f.modal(opts),
