@@ -8,7 +8,7 @@ import { pageTimersMixin } from './pageTimers'
 import {
   attrIds, buildGroups, chooseOption, defaultRange, numberFixedDigit as cleanRange, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type AttributeGroup, type FilterChip, type SourceChoice,
-} from './listingRules'
+} from '@/util/listingRules'
 
 // The filter machine of every listing page: one query, attribute groups from
 // the server's catalog, a position fix that sets the region and starts the
