@@ -83,6 +83,24 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...templateColours],
     },
   },
+  // the platform layer knows no app: what it needs of it is handed over at start-up
+  {
+    files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/kit', '!@/kit/**'],
+              message: 'the kit imports nothing of the app; hand it what it needs at start-up (src/kit/shell.ts)',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // what the app calls must exist in every browser package.json declares, or be guarded
   {
     ...compat.configs['flat/recommended'],

@@ -5,9 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
 import { firstPageParts, pageList, sharedPages } from './src/config/pages.ts'
-import { svgIcons } from './src/kit/icons/vitePlugin.ts'
-import { pageChunks } from './src/kit/chunks/pageChunks.ts'
-import { inlineIcon } from './src/kit/chunks/inlineIcon.ts'
+import { svgIcons } from './build/svgIcons.ts'
+import { pageChunks } from './build/pageChunks.ts'
+import { inlineIcon } from './build/inlineIcon.ts'
 import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))

@@ -7,6 +7,8 @@ import { createBrowserPlatform } from '@/kit/browser'
 import { firstPageRendered } from '@/kit/pages/stack'
 import { settings } from '@/config/settings'
 import { tabBar } from '@/config/tabbar'
+import { appShell } from '@/config/shell'
+import { pageLoaders } from '@/config/pageLoaders'
 import { installAppMembers } from './appMembers'
 import { startPage } from './startPage'
 
@@ -15,6 +17,8 @@ setPlatform(createBrowserPlatform())
 // render in one task would keep a phone's main thread busy for too long.
 setTimeout(() => {
   startApp({
+    shell: appShell,
+    pages: pageLoaders,
     root: App,
     el: '#app',
     entryPage: settings.entryPage,

@@ -2,12 +2,9 @@
 // A path may be listed more than once; the route table (routes.ts) keeps one
 // route per path, in first-listing order, with the last listing's settings.
 
-export interface TitleBarButton {
-  /** the button's text, or one glyph of the app's icon font */
-  text: string
-  /** true when `text` is an icon-font glyph */
-  glyph?: boolean
-}
+import type { TitleBarButton } from '@/kit/shell'
+
+export type { TitleBarButton }
 
 export interface PageListing {
   path: string

@@ -1,17 +1,8 @@
-import { pageList, type PageListing, type TitleBarButton } from './pages'
+import type { Route } from '@/kit/shell'
+import { pageList, type PageListing } from './pages'
 import { tabBar } from './tabbar'
 
-export interface Route {
-  path: string
-  title: string
-  pullDown: boolean
-  hideTitleBar: boolean
-  buttons: TitleBarButton[]
-  bounce: boolean
-  whiteBar: boolean
-  /** index in the tab bar, or -1 */
-  tabIndex: number
-}
+export type { Route }
 
 /** shown by a page whose route has no title of its own until it sets one */
 export const DEFAULT_TITLE = 'Sorvio'
@@ -48,9 +39,5 @@ export function buildRoutes(list: PageListing[]): Route[] {
 
 export const routes: Route[] = buildRoutes(pageList)
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-/** 'pages/x/y', '/pages/x/y' → its route */
-export function findRoute(path: string): Route | undefined {
-  return byPath.get(path.replace(/^\/+/, ''))
-}
+/** 'pages/x/y', '/pages/x/y' → its route, in the table the kit was given */
+export { findRoute } from '@/kit/shell'

@@ -1,3 +1,4 @@
+import type { TabBarLook, TabItem } from '@/kit/shell'
 import homeIcon from '@/static/tabbar/home.svg'
 import homeSelect from '@/static/tabbar/home_select.svg'
 import issueIcon from '@/static/tabbar/issue.svg'
@@ -9,14 +10,9 @@ import messageSelect from '@/static/tabbar/message_select.svg'
 import myIcon from '@/static/tabbar/my.svg'
 import mySelect from '@/static/tabbar/my_select.svg'
 
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
+export type { TabItem }
 
-export const tabBar = {
+export const tabBar: TabBarLook = {
   color: '#7A7E83',
   selectedColor: '#32BD95',
   backgroundColor: '#FFFFFF',
@@ -26,5 +22,5 @@ export const tabBar = {
     { text: '关注', pagePath: 'pages/like/index', iconPath: likeIcon, selectedIconPath: likeSelect },
     { text: '消息', pagePath: 'pages/message/index', iconPath: messageIcon, selectedIconPath: messageSelect },
     { text: '我的', pagePath: 'pages/user/index', iconPath: myIcon, selectedIconPath: mySelect },
-  ] as TabItem[],
+  ],
 }

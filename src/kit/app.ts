@@ -1,7 +1,8 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerging } from './pages/hooks'
-import { configurePages, installStack, parseUrl, resetStack, stackNavigator, state, topHidden, topShown } from './pages/stack'
-import { pageLoaders } from './pages/registry'
+import { configurePages, parseUrl, resetStack, stackNavigator, state, topHidden, topShown } from './pages/stack'
+import { configureShell, type Shell } from './shell'
+import { resetTabs } from './tabbar'
 import EmptyPage from './pages/EmptyPage.vue'
 import { installHistory, launchUrlFromLocation } from './pages/history'
 import { installNavigator } from './nav'
@@ -19,8 +20,10 @@ export interface StartOptions {
   startPage?: () => string
   /** mirror the top page in the browser's history (off in tests) */
   history?: boolean
-  /** page loaders by path, in place of the page files (tests) */
-  pages?: Record<string, () => Promise<{ default: Component }>>
+  /** what the kit needs to know of the app: routes, tab bar, window (default: what it was last given) */
+  shell?: Shell
+  /** the pages' code by route */
+  pages: Record<string, () => Promise<{ default: Component }>>
 }
 
 export interface RunningApp {
@@ -35,8 +38,10 @@ export interface RunningApp {
 export function startApp(opts: StartOptions): RunningApp {
   const app = createApp(opts.root)
   installHookMerging(app)
-  configurePages({ loaders: opts.pages ?? pageLoaders, fallback: EmptyPage, startPage: opts.startPage ?? (() => `/${opts.entryPage}`) })
-  installStack()
+  if (opts.shell) configureShell(opts.shell)
+  resetTabs()
+  configurePages({ loaders: opts.pages, fallback: EmptyPage, startPage: opts.startPage ?? (() => `/${opts.entryPage}`) })
+  installNavigator(stackNavigator)
   opts.setup?.(app)
   app.config.errorHandler = (err, _vm, info) => warn('unhandled error', info, err)
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { tabBar as tabConfig } from '@/config/tabbar'
+import { shell } from './shell'
 
 // Badges and red dots of the five tabs, drawn by the tab bar component.
 export interface TabState {
@@ -7,7 +7,8 @@ export interface TabState {
   redDot: boolean
 }
 
-export const tabs = reactive<TabState[]>(tabConfig.list.map(() => ({ badge: '', redDot: false })))
+// one per tab of the app's tab bar, made when the app starts
+export const tabs = reactive<TabState[]>([])
 
 function at(index: number): TabState {
   const t = tabs[index]
@@ -37,8 +38,5 @@ export function badge(index: number): string {
 
 /** back to no badges (tests, relaunch of the whole app) */
 export function resetTabs(): void {
-  for (const t of tabs) {
-    t.badge = ''
-    t.redDot = false
-  }
+  tabs.splice(0, tabs.length, ...shell().tabBar.list.map(() => ({ badge: '', redDot: false })))
 }

@@ -3,7 +3,8 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { startApp, type RunningApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
-import { pageLoaders } from '@/kit/pages/registry'
+import { pageLoaders } from '@/config/pageLoaders'
+import { appShell } from '@/config/shell'
 import { createFakePlatform } from '@/kit/fake'
 import { nodeFetch } from './nodeFetch'
 import { resetTabs, badge as tabBadge } from '@/kit/tabbar'
@@ -92,6 +93,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   document.body.appendChild(root)
   let store: Store<RootState> | undefined
   const running = startApp({
+    shell: appShell,
     root: App,
     el: root,
     entryPage: settings.entryPage,

@@ -1,5 +1,5 @@
-import { settings } from '@/config/settings'
 import { warn } from '../log'
+import { shell } from '../shell'
 import type { Address, NetworkBackend } from '../types'
 
 // The address of a position, asked of the address service. Fetched while the
@@ -21,7 +21,7 @@ export async function geocode(
   longitude: number,
   latitude: number,
 ): Promise<Address> {
-  const url = settings.geocodeUrl
+  const url = shell().geocodeUrl()
   if (!url) return { ...EMPTY_ADDRESS }
   try {
     const reply = await network.request({ url, method: 'GET', data: { longitude, latitude }, timeout: 10000 })

@@ -1,4 +1,4 @@
-import { findRoute } from '@/config/routes'
+import { findRoute } from '../shell'
 import { onStackChange, top, type PageEntry } from './stack'
 import { back, routeUrl } from '../nav'
 

@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
-import { sharedPages } from '@/config/pages'
 
-type PageLoader = () => Promise<{ default: Component }>
+export type PageLoader = () => Promise<{ default: Component }>
 
 declare global {
   interface Window {
@@ -51,25 +50,8 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
   }
 }
 
-function sourceLoaders(): Record<string, PageLoader> {
-  // every page file is its own chunk, loaded when the page is first opened
-  const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
-  const loaders: Record<string, PageLoader> = Object.fromEntries(
-    Object.entries(files)
-      .filter(([file]) => !file.includes('/components/'))
-      .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load]),
-  )
-  // a route served by another route's page loads that page's chunk
-  for (const [route, page] of Object.entries(sharedPages())) {
-    const load = loaders[page]
-    if (load) loaders[route] = load
-  }
-  return loaders
-}
-
-const built = () =>
+/** the loaders of a built app, from the page table index.html carries */
+export const builtPageLoaders = (): Record<string, PageLoader> =>
   Object.fromEntries(
     Object.entries(window.__pageFiles ?? {}).map(([route, files]) => [route, builtPageLoader(files)]),
   )
-
-export const pageLoaders: Record<string, PageLoader> = import.meta.env.PROD ? built() : sourceLoaders()

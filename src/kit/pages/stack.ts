@@ -1,7 +1,6 @@
 import { markRaw, nextTick, reactive, ReactiveEffect, type Component, type ComponentPublicInstance } from 'vue'
-import { findRoute, type Route } from '@/config/routes'
+import { findRoute, type Route } from '../shell'
 import { loadRefresher, refresher } from './pullRefresh'
-import { installNavigator, type Navigator } from '../nav'
 import { callHook } from './hooks'
 import { warn } from '../log'
 import { hasPlatform, platform } from '../platform'
@@ -336,11 +335,12 @@ function back(delta: number): void {
   afterChange()
 }
 
-export const stackNavigator: Navigator = {
-  push: (url) => guard(push, url),
-  redirect: (url) => guard(redirect, url),
-  relaunch: (url) => guard(relaunch, url),
-  switchTab: (url) => guard(switchTab, url),
+/** the navigator the app installs: every move but back checked and reported */
+export const stackNavigator = {
+  push: (url: string) => guard(push, url),
+  redirect: (url: string) => guard(redirect, url),
+  relaunch: (url: string) => guard(relaunch, url),
+  switchTab: (url: string) => guard(switchTab, url),
   back,
 }
 
@@ -351,10 +351,6 @@ async function guard(fn: (url: string) => Promise<void>, url: string): Promise<v
     warn('navigation refused', url, e instanceof Error ? e.message : e)
     throw e
   }
-}
-
-export function installStack(): void {
-  installNavigator(stackNavigator)
 }
 
 /** Drops every page without hooks (the app is being torn down). */

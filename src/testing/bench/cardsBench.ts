@@ -9,7 +9,8 @@ import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
 import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
-import { pageLoaders } from '@/kit/pages/registry'
+import { pageLoaders } from '@/config/pageLoaders'
+import { appShell } from '@/config/shell'
 import { IndexApi } from '@/api/Index'
 import { rowsOf, type InformationPost } from '@/api/records'
 import IndexList from '@/pages/components/index/index_list.vue'
@@ -52,6 +53,7 @@ const Host = defineComponent({
 
 setPlatform(createBrowserPlatform())
 startApp({
+  shell: appShell,
   root: App,
   el: '#app',
   entryPage: settings.entryPage,

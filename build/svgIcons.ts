@@ -9,8 +9,8 @@ const here = (f: string) => fileURLToPath(new URL(f, import.meta.url))
  * an icon.
  */
 export function svgIcons(): Plugin {
-  const component = here('./VantIcon.ts')
-  const css = here('./icon.css')
+  const component = here('../src/kit/icons/VantIcon.ts')
+  const css = here('../src/kit/icons/icon.css')
   return {
     name: 'sorvio-svg-icons',
     enforce: 'pre',
