@@ -96,7 +96,7 @@ function locateFailureText(e: unknown): string {
   return HAS_CHINESE.test(m) ? m : LOCATE_FAILED
 }
 
-type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
+type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): unknown[]; fail(): void }
 
 
 export default defineComponent({
@@ -291,9 +291,9 @@ export default defineComponent({
         paging?.endByTotal([], 0)
         return
       }
-      this.list.push(...rows)
-      // no total: an empty page is what ends the list
-      paging?.endByTotal(rows)
+      // no total: an empty page is what ends the list; a row a page repeats is shown once
+      const fresh = paging ? paging.endByTotal(rows) : rows
+      this.list.push(...(fresh as Record<string, unknown>[]))
     },
 
     /** Restarts the list from page 1 once the view is updated; a reply for the query before is dropped. */
