@@ -1,0 +1,97 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, topPage, signIn, OUT } from './lib.mjs'
+
+// A long list on the home tab: 120 posts, paged by scrolling down with the page.
+
+const POSTS = 120
+let app
+
+before(async () => {
+  app = await openApp()
+  await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
+  await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
+  app.server.script.reply('POST', 'information', (req) => {
+    const from = (Number(req.body?.page ?? 1) - 1) * 10 + 1
+    const ids = Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= POSTS)
+    const row = (id) => ({
+      id,
+      user_id: 2,
+      company_name: '上海恒远钢材贸易有限公司',
+      nickname: '李娜',
+      pic: id % 3 ? '' : '/uploads/demo/info-1-1.svg',
+      text: `第${id}条 ${'重废现货，'.repeat(id % 4)}`,
+      create_at: 1_767_000_000 - id * 60,
+      attr: '废钢',
+      pay_coin: id % 2,
+      collection: 0,
+      coin: 2,
+    })
+    return { code: 0, msg: 'ok', data: ids.map(row) }
+  })
+})
+after(async () => {
+  await app?.close()
+})
+
+const drawn = () =>
+  [...document.querySelectorAll('section.kit-page:not([style*="none"]) .info-card')].map((c) =>
+    Number(/第(\d+)条/.exec(c.textContent)?.[1]),
+  )
+
+test('only the cards near the screen are drawn; the list still runs to its end and keeps its place across a tab switch', async () => {
+  const { page, server } = app
+  await signIn(page, server)
+  const view = topPage(page)
+  await view.locator('.info-card').first().waitFor()
+  const scroller = view.locator('.kit-page-scroller')
+  for (let i = 0; i < 40 && !(await view.getByText('没有更多了').isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  await view.getByText('没有更多了').waitFor()
+  const shown = await page.evaluate(drawn)
+  assert.ok(shown.length < 30, `${shown.length} cards drawn`)
+  assert.ok(shown.includes(POSTS))
+  // back at the top and down a screen at a time: every post passes by, once each
+  const seen = new Set()
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  for (let i = 0; i < 200; i++) {
+    await page.waitForTimeout(60)
+    for (const id of await page.evaluate(drawn)) seen.add(id)
+    const end = await scroller.evaluate((el) => {
+      const at = el.scrollTop
+      el.scrollBy(0, el.clientHeight * 0.8)
+      return el.scrollTop === at
+    })
+    if (end) break
+  }
+  assert.deepEqual(
+    [...seen].sort((a, b) => a - b),
+    Array.from({ length: POSTS }, (_, i) => i + 1),
+  )
+  const pages = server.requests.filter((r) => r.path === 'information').map((r) => r.body.page)
+  assert.deepEqual(
+    pages.slice(pages.lastIndexOf(1)),
+    Array.from({ length: POSTS / 10 + 1 }, (_, i) => i + 1),
+  )
+
+  // half way up, another tab and back: the same cards at the same place
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  await page.waitForTimeout(300)
+  const top = await scroller.evaluate((el) => el.scrollTop)
+  const before = await page.evaluate(drawn)
+  await page.locator('.kit-tab').nth(4).tap()
+  await page.waitForFunction(
+    () => document.querySelector('section.kit-page[data-page="pages/user/index"]')?.style.display !== 'none',
+  )
+  await page.locator('.kit-tab').nth(0).tap()
+  await page.waitForFunction(
+    () => document.querySelector('section.kit-page[data-page="pages/index/index"]')?.style.display !== 'none',
+  )
+  await page.waitForTimeout(300)
+  assert.ok(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - top) <= 2)
+  assert.deepEqual(await page.evaluate(drawn), before)
+  await page.screenshot({ path: `${OUT}/home-long-list.png` })
+  assert.deepEqual(app.errors, [])
+})
