@@ -141,6 +141,11 @@ async function measurePlace(browser, place) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
   let longestAppend = 0
+  const stopAppendProfile = PROFILE ? await startProfile(cdp) : null
+  if (PROFILE)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'toplevel'],
+    })
   if (!place.open) {
     while ((await page.evaluate(() => window.__bench.count())) < CARDS) {
       longestAppend = Math.max(longestAppend, await page.evaluate(() => window.__bench.loadPage()))
@@ -166,6 +171,12 @@ async function measurePlace(browser, place) {
     await page.waitForTimeout(500)
   }
   const appendTasks = await page.evaluate(() => window.__longTasks.splice(0))
+  const appendWindows = await page.evaluate(() => window.__longTaskWindows.splice(0))
+  let appendProfile = null
+  if (stopAppendProfile) {
+    await page.evaluate(() => console.timeStamp(`bench-clock ${performance.now()}`))
+    appendProfile = { profile: await stopAppendProfile(), trace: await browser.stopTracing() }
+  }
   const elementsAt = async () => page.evaluate(() => document.getElementsByTagName('*').length)
   const elements = [await elementsAt()]
 
@@ -249,6 +260,8 @@ async function measurePlace(browser, place) {
     heapAfter,
     profiled,
     tapWindows,
+    appendProfile,
+    appendWindows,
     errors,
   }
 }
@@ -285,6 +298,16 @@ try {
       console.log(
         `  runs: longest task ${rs.map((r) => longest([...r.appendTasks, ...r.tapTasks]).toFixed(0)).join(' ')} ms; elements ${rs.map((r) => r.elements).join(' ')}`,
       )
+    if (rs[0].appendProfile) {
+      const { profile, trace } = rs[0].appendProfile
+      const { zero } = traceParts(trace)
+      console.log("  in the appends' long tasks, main thread by kind (ms):")
+      for (const [n, ms] of traceSelfTimes(trace, rs[0].appendWindows).slice(0, 12))
+        console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`)
+      console.log('  functions by self time (ms):')
+      for (const [n, ms] of selfTimes(profile, rs[0].appendWindows, zero).slice(0, 20))
+        console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`)
+    }
     const profiled = rs[0].profiled
     if (profiled) {
       const { zero } = traceParts(profiled.trace)
