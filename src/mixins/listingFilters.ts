@@ -5,7 +5,7 @@ import { msgOr } from '@/util/reply'
 import { myRequest } from '@/util/api'
 import regionApicker, { ALL } from './region-apicker'
 import {
-  attrIds, buildGroups, chooseOption, defaultRange, numberFixedDigit as cleanRange, parseAttr, removeAttrChip, removeSourceChip,
+  attrIds, buildGroups, chooseOption, defaultRange, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type AttributeGroup, type FilterChip, type SourceChoice,
 } from './listingRules'
 
@@ -350,22 +350,6 @@ export default defineComponent({
       this.list = []
       this.company.page = 1
       this.restartNow()
-    },
-
-    changeIsDist(open: boolean) {
-      this.isDist = open
-    },
-
-    numberFixedDigit(value: unknown): string {
-      const v = cleanRange(value)
-      this.company.dist_min = v
-      return v
-    },
-
-    numberFixedDigit2(value: unknown): string {
-      const v = cleanRange(value)
-      this.company.dist_max = v
-      return v
     },
 
     showsource() {
