@@ -1,8 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, OUT } from './lib.mjs'
+import { openApp, openRoute, topPage, signIn, OUT } from './lib.mjs'
+import { demoFriends } from '../scripts/bench.mjs'
 
-// A long list on the home tab: 120 posts, paged by scrolling down with the page.
+// Long lists: 120 posts on the home tab, paged by scrolling down with the page;
+// 300 friends under their letters.
 
 const POSTS = 120
 let app
@@ -93,5 +95,28 @@ test('only the cards near the screen are drawn; the list still runs to its end a
   assert.ok(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - top) <= 2)
   assert.deepEqual(await page.evaluate(drawn), before)
   await page.screenshot({ path: `${OUT}/home-long-list.png` })
+  assert.deepEqual(app.errors, [])
+})
+
+test('the friends list draws only the names near the screen; a letter of the bar brings its header to the top', async () => {
+  const { page, server } = app
+  server.script.reply('GET', 'friend', { code: 0, msg: 'ok', data: demoFriends(300) })
+  await openRoute(page, server, 'pages/chat/list')
+  const view = topPage(page)
+  await view.locator('.friend-list__row').first().waitFor()
+  const rows = () => view.locator('.friend-list__row').count()
+  assert.ok((await rows()) < 40, `${await rows()} rows drawn`)
+  for (const letter of ['W', 'L', 'C']) {
+    await view.locator('.friend-list__bar-letter', { hasText: letter }).first().tap()
+    await page.waitForTimeout(300)
+    const header = view.locator('.friend-list__letter', { hasText: new RegExp(`^\\s*${letter}\\s*$`) })
+    const [at, top] = await Promise.all([
+      header.evaluate((e) => e.getBoundingClientRect().top),
+      view.locator('.kit-page-scroller').evaluate((e) => e.getBoundingClientRect().top),
+    ])
+    assert.ok(Math.abs(at - top) <= 1, `${letter} at ${at}, the list's top at ${top}`)
+  }
+  assert.ok((await rows()) < 40)
+  await page.screenshot({ path: `${OUT}/friends-long-list.png` })
   assert.deepEqual(app.errors, [])
 })
