@@ -157,7 +157,7 @@ export const longTaskScenarios = [
  * the older pages load, one after the other, by scrolling to the top, and the
  * DOM elements once all are in.
  */
-export async function measureChat(browser, server, count = 1500) {
+export async function measureChat(browser, server, count = 1500, { profile = false } = {}) {
   const context = await browser.newContext({
     viewport: MOBILE.viewport,
     deviceScaleFactor: 1,
@@ -177,6 +177,8 @@ export async function measureChat(browser, server, count = 1500) {
     )
     await page.waitForTimeout(1000)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const from = await page.evaluate(() => performance.now())
     let stuck = 0
     while ((await page.evaluate(() => window.__chatBench.given)) < count && stuck < 5) {
@@ -207,7 +209,16 @@ export async function measureChat(browser, server, count = 1500) {
     )
     const given = await page.evaluate(() => window.__chatBench.given)
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, given, elements }
+    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, given, elements }
+    if (stop) {
+      await markClock(page)
+      const windows = await page.evaluate(
+        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
+        from,
+      )
+      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
+    }
+    return out
   } finally {
     await context.close()
   }
@@ -236,7 +247,7 @@ export async function startHarness() {
 }
 
 /** the longest task (ms) from `open` to a quiet page after `done` */
-export async function measureLongTask(browser, server, scenario) {
+export async function measureLongTask(browser, server, scenario, { profile = false } = {}) {
   if (scenario.reply) server.script.reply(...scenario.reply)
   const { context, page, cdp } = await openPage(browser, server, scenario.start)
   try {
@@ -245,6 +256,8 @@ export async function measureLongTask(browser, server, scenario) {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const from = await page.evaluate(() => performance.now())
     await scenario.open(page)
     await page.waitForFunction(scenario.done, null, { timeout: 30000, polling: 100 })
@@ -258,7 +271,16 @@ export async function measureLongTask(browser, server, scenario) {
       from,
     )
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, elements }
+    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, elements }
+    if (stop) {
+      await markClock(page)
+      const windows = await page.evaluate(
+        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
+        from,
+      )
+      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
+    }
+    return out
   } finally {
     await context.close()
     server.script.reset()
@@ -664,6 +686,10 @@ async function main(argv) {
       console.log(
         `${s.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs  [${rs.map((r) => Math.round(r.longest)).join(' ')}]; ${median(rs.map((r) => r.elements))} DOM elements`,
       )
+      if (profileTop) {
+        const r = await measureLongTask(browser, server, s, { profile: true })
+        printProfile(`${s.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
+      }
     }
     const harness = await startHarness()
     try {
@@ -678,6 +704,10 @@ async function main(argv) {
       console.log(
         `${row.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs while the older pages load  [${rs.map((r) => Math.round(r.longest)).join(' ')}]; ${median(rs.map((r) => r.elements))} DOM elements with ${rs[0].given} messages in`,
       )
+      if (profileTop) {
+        const r = await measureChat(browser, harness, 1500, { profile: true })
+        printProfile(`${row.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
+      }
     } finally {
       await harness.close()
     }
