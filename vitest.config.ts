@@ -11,8 +11,8 @@ export default mergeConfig(
       restoreMocks: true,
       // generous: the first test of a file also waits for its pages to be transformed
       testTimeout: 30000,
-      // a page test that timed out on a loaded machine gets one more run; a real fault fails both
-      retry: 1,
+      // no second run: a test that passes only sometimes is a fault to find, not to hide
+      retry: 0,
       // vant's modules import their CSS; let vite handle them
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, openRoute, signIn, topPage, onPage, stored, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, openRoute, signIn, stored, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 // a small picture of one colour
 const picture = (name, colour) => ({

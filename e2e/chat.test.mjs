@@ -1,26 +1,22 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, onPage, topPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, topPage } from './lib.mjs'
 
 // Chatting in the demo: the fake messaging service with its traders and
 // group, signed in as demo user 1.
 
-let app
-
-before(async () => {
-  app = await openApp()
-  const token = app.server.signIn(1)
-  await app.page.addInitScript((t) => {
-    if (localStorage.getItem('timId')) return
-    localStorage.setItem('authorization', JSON.stringify(t))
-    localStorage.setItem('timId', JSON.stringify('dev_u_1'))
-    localStorage.setItem('tim_sign', JSON.stringify('demo-sig'))
-    localStorage.setItem('imheadimg', JSON.stringify('/uploads/demo/head-1.svg'))
-    localStorage.setItem('umnickname', JSON.stringify('张伟'))
-  }, token)
-})
-after(async () => {
-  await app?.close()
+const app = journeyApp({
+  prepare: async (app) => {
+    const token = app.server.signIn(1)
+    await app.page.addInitScript((t) => {
+      if (localStorage.getItem('timId')) return
+      localStorage.setItem('authorization', JSON.stringify(t))
+      localStorage.setItem('timId', JSON.stringify('dev_u_1'))
+      localStorage.setItem('tim_sign', JSON.stringify('demo-sig'))
+      localStorage.setItem('imheadimg', JSON.stringify('/uploads/demo/head-1.svg'))
+      localStorage.setItem('umnickname', JSON.stringify('张伟'))
+    }, token)
+  },
 })
 
 /** a screenshot once no notice or indicator is fading out */
@@ -33,8 +29,10 @@ const route = (path, query) => `${path}?${new URLSearchParams(query).toString().
 
 test('a private chat from the demo data loads and then hands over to the placeholder', async () => {
   const { page, server } = app
-  await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_104', nickname: '赵总' })}`)
+  await page.goto(`${server.url}/?open=chat#${route('/pages/chat/chat', { conversationID: 'C2Cdev_u_13', nickname: '钱军' })}`)
   await onPage(page, 'pages/nochat/nochat')
+  // the frame shows before the page's own code has drawn into it
+  await topPage(page).getByText('该功能尚未开发，请浏览使用其他页面').waitFor()
   assert.equal((await topPage(page).textContent()).trim(), '该功能尚未开发，请浏览使用其他页面')
   await page.screenshot({ path: `${OUT}/chat-private.png` })
   assert.deepEqual(app.errors, [])

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, openRoute, signIn, topPage, onPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, openRoute, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 // No listing page stands yet: the journey starts on a company's posts page and
 // opens the company page from one of its cards.
@@ -44,7 +37,7 @@ test('from a card to the company page, into an album and a picture in full scree
   await page.locator('.van-image-preview').waitFor()
   await page.locator('.van-image-preview__index', { hasText: '2 / 2' }).waitFor()
   // the viewer fades in
-  await page.waitForTimeout(600)
+  await app.atRest()
   await page.screenshot({ path: `${OUT}/album-preview.png` })
   assert.deepEqual(app.errors, [])
 })

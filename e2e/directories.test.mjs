@@ -1,16 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, openRoute, standInHangzhou, OUT } from './lib.mjs'
+import { OUT, journeyApp, openRoute, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-  await standInHangzhou(app)
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ hangzhou: true })
 
 const route = (path, title, attrType = title) =>
   `${path}?title=${encodeURIComponent(title)}&attrType=${encodeURIComponent(attrType)}`

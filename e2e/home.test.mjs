@@ -1,18 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, OUT } from './lib.mjs'
+import { OUT, journeyApp, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-  // the phone stands in Hangzhou
-  await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
-  await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ hangzhou: true })
 
 const shownCards = () => [...document.querySelectorAll('section.kit-page:not([style*="none"]) .info-card')].length
 
@@ -45,7 +35,7 @@ test('signed in, the home tab shows nearby posts; "关注" and back, and paging 
   const scroller = view.locator('.kit-page-scroller')
   for (let i = 0; i < 10 && !(await view.getByText('没有更多了').isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await app.atRest()
   }
   await view.getByText('没有更多了').waitFor()
   assert.ok((await page.evaluate(shownCards)) > 10)

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, openRoute, signIn, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, openRoute, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('a poster opens "请求我的" from the messages tab and agrees to a request', async () => {
   const { page, server } = app

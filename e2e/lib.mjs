@@ -2,6 +2,7 @@
 // driven by Debian's chromium at a phone's size.
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
+import { after, before } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startStandin, CONFIG_JS } from '../standin/server.mjs'
@@ -41,6 +42,7 @@ export async function openApp({ offline = false } = {}) {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  const traffic = watchTraffic(page)
   if (offline) {
     await page.route('**/config.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: CONFIG_JS.replace("messagingClient: 'fake'", "messagingClient: 'vendor'") }),
@@ -61,11 +63,85 @@ export async function openApp({ offline = false } = {}) {
     browser,
     page,
     errors,
+    /** waits until the app is at rest: see atRest */
+    atRest: (opts) => atRest(page, traffic, opts),
     async close() {
       await browser.close()
       await server.close()
     },
   }
+}
+
+/** Counts the page's requests on their way, and when that last changed. */
+function watchTraffic(page) {
+  const traffic = { open: new Set(), changed: Date.now() }
+  page.on('request', (r) => {
+    traffic.open.add(r)
+    traffic.changed = Date.now()
+  })
+  const done = (r) => {
+    traffic.open.delete(r)
+    traffic.changed = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  // a new document drops what the old one had on its way
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) traffic.open.clear()
+  })
+  return traffic
+}
+
+/**
+ * Waits until the app is at rest: no request on its way for `quiet` ms (page
+ * chunks are requests, so a page move on its way counts), the fonts and the
+ * pictures on screen loaded, and no transition running (endless ones, the
+ * running description lines, aside). Fails naming what was still busy.
+ */
+export async function atRest(page, traffic, { quiet = 150, timeout = 10000 } = {}) {
+  const until = Date.now() + timeout
+  let busy = ''
+  while (Date.now() < until) {
+    const waiting = [...traffic.open].map((r) => r.url())
+    if (waiting.length) busy = `requests on their way: ${waiting.join(', ')}`
+    else if (Date.now() - traffic.changed < quiet) busy = 'a request just ended'
+    else {
+      busy = await page.evaluate(() => {
+        if (document.fonts.status !== 'loaded') return 'fonts loading'
+        // pictures on screen: the lazy ones below it are not asked for yet
+        const onScreen = (el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+        }
+        const pending = [...document.images].filter((i) => onScreen(i) && !i.complete).map((i) => i.src)
+        if (pending.length) return `pictures loading: ${pending.join(', ')}`
+        const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        if (moving.length) return `${moving.length} transition(s) running`
+        return ''
+      })
+      if (!busy) return
+    }
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  throw new Error(`the app did not come to rest in ${timeout} ms: ${busy}`)
+}
+
+/**
+ * The app of one journey file: opened before its tests (the phone in Hangzhou
+ * when asked, `prepare` run on it next), closed after them. The object is
+ * filled in once opened.
+ */
+export function journeyApp({ offline = false, hangzhou = false, prepare } = {}) {
+  const app = {}
+  before(async () => {
+    Object.assign(app, await openApp({ offline }))
+    if (hangzhou) await standInHangzhou(app)
+    await prepare?.(app)
+  })
+  after(async () => {
+    await app.close?.()
+  })
+  return app
 }
 
 /** Lets the app locate the phone, standing in Hangzhou. */

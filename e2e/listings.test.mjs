@@ -1,16 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, signIn, openRoute, standInHangzhou, OUT } from './lib.mjs'
+import { OUT, journeyApp, openRoute, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-  await standInHangzhou(app)
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ hangzhou: true })
 
 const route = (n, title, attrType) =>
   `pages/index/information_list${n}?title=${encodeURIComponent(title)}&attrType=${encodeURIComponent(attrType)}`
@@ -40,7 +32,7 @@ test('a scrap listing: the cards’ telephone and request buttons, an attribute,
   const scroller = view.locator('.paging__scroll')
   for (let i = 0; i < 10 && !(await view.getByText('没有更多了').isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await app.atRest()
   }
   await view.getByText('没有更多了').waitFor()
   assert.equal(await cards.count(), 13)

@@ -1,18 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, onPage, registerNewAccount } from './lib.mjs'
+import { journeyApp, onPage, registerNewAccount } from './lib.mjs'
 
 // The vendor's messaging client with no way to its service: a new account
 // must still reach the home tab after registering.
 
-let app
-
-before(async () => {
-  app = await openApp({ offline: true })
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp({ offline: true })
 
 test('registration reaches the home tab while the messaging service is unreachable', async () => {
   const { page, server } = app

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, signIn, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, signIn, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 const FORM = 'pages/information/meszshysb'
 const TEXT = '二手打包机一台，九成新，杭州西湖区自提'

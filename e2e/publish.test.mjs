@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('the publishing tab lists its rows under the ticking notices and opens the post form of a kind', async () => {
   const { page, server } = app

@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, OUT } from './lib.mjs'
+import { OUT, journeyApp, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('a first start opens the login page, and the next start the home tab as a guest', async () => {
   const { page, server } = app
@@ -18,6 +11,8 @@ test('a first start opens the login page, and the next start the home tab as a g
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('authorization'))), 'guest')
   await page.goto(server.url + '/')
   await page.waitForSelector('section.kit-page[data-page="pages/index/index"]')
+  // the launch screen goes once the page has drawn, which follows its frame on screen
+  await page.locator('#launch').waitFor({ state: 'detached', timeout: 5000 })
   assert.equal(await page.locator('#launch').count(), 0)
   await page.screenshot({ path: `${OUT}/home-tab.png` })
 })

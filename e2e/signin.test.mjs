@@ -1,15 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, topPage, onPage, registerNewAccount, stored, OUT } from './lib.mjs'
+import { OUT, journeyApp, onPage, registerNewAccount, stored, topPage } from './lib.mjs'
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('signs in through the login page and lands on the home tab', async () => {
   const { page, server } = app

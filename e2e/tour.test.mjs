@@ -1,8 +1,8 @@
 // A walk through every page of the app as a signed-in demo user: each page
 // opens on the stand-in's demo data without an error, and leaves a screenshot.
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, signIn, OUT } from './lib.mjs'
+import { OUT, journeyApp, signIn } from './lib.mjs'
 
 // pages that need a record to show open on one of the demo data's
 const ROUTES = [
@@ -49,14 +49,7 @@ const ROUTES = [
   'pages/like/index',
 ]
 
-let app
-
-before(async () => {
-  app = await openApp()
-})
-after(async () => {
-  await app?.close()
-})
+const app = journeyApp()
 
 test('every page opens on the demo data as a signed-in user, without an error', async () => {
   const { page, server } = app
@@ -67,7 +60,7 @@ test('every page opens on the demo data as a signed-in user, without an error', 
     await page.goto('about:blank')
     await page.goto(`${server.url}/#/${encodeURI(route)}`)
     await page.locator('section.kit-page:visible').last().waitFor()
-    await page.waitForTimeout(900)
+    await app.atRest()
     await page.screenshot({ path: `${OUT}/tour-${route.split('?')[0].replace(/\//g, '_')}.png` })
     if (app.errors.length > before) failures.push(`${route}: ${app.errors.slice(before).join(' | ')}`)
   }

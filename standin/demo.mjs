@@ -7,14 +7,13 @@ export const DEMO_SMS_CODE = '123456'
 /** served from the app's own demo files (public/static/demo), not drawn */
 export const DEMO_VIDEO = '/uploads/demo/machine.webm'
 
-// seat: the registered province and city as the seat table names them, which is what registration sends
 const town = {
-  hz: { seat: ['浙江省', '杭州'], prov: '浙江省', city: '杭州市', area: '西湖区', code: '0571', longitude: 120.13, latitude: 30.27 },
-  sh: { seat: ['上海省', '上海市 '], prov: '上海市', city: '上海市', area: '浦东新区', code: '0210', longitude: 121.54, latitude: 31.22 },
-  sz: { seat: ['江苏省', '苏州'], prov: '江苏省', city: '苏州市', area: '姑苏区', code: '0512', longitude: 120.62, latitude: 31.3 },
-  nb: { seat: ['浙江省', '宁波'], prov: '浙江省', city: '宁波市', area: '鄞州区', code: '0574', longitude: 121.55, latitude: 29.82 },
-  wx: { seat: ['江苏省', '无锡'], prov: '江苏省', city: '无锡市', area: '梁溪区', code: '0510', longitude: 120.3, latitude: 31.57 },
-  sx: { seat: ['浙江省', '绍兴'], prov: '浙江省', city: '绍兴市', area: '越城区', code: '0575', longitude: 120.58, latitude: 30.0 },
+  hz: { prov: '浙江省', city: '杭州市', area: '西湖区', code: '0571', longitude: 120.13, latitude: 30.27 },
+  sh: { prov: '上海市', city: '上海市', area: '浦东新区', code: '0210', longitude: 121.54, latitude: 31.22 },
+  sz: { prov: '江苏省', city: '苏州市', area: '姑苏区', code: '0512', longitude: 120.62, latitude: 31.3 },
+  nb: { prov: '浙江省', city: '宁波市', area: '鄞州区', code: '0574', longitude: 121.55, latitude: 29.82 },
+  wx: { prov: '江苏省', city: '无锡市', area: '梁溪区', code: '0510', longitude: 120.3, latitude: 31.57 },
+  sx: { prov: '浙江省', city: '绍兴市', area: '越城区', code: '0575', longitude: 120.58, latitude: 30.0 },
 }
 
 // scope, scale and attr are keys of the company catalog; auth is [personal, company]
@@ -158,8 +157,8 @@ export function seedDemo(s, passwordHashes) {
       company_scope: p.scope ?? '',
       company_scale: p.scale ?? '',
       company_attr: p.attr ?? '',
-      regist_prov: company ? place.seat[0] : '',
-      regist_city: company ? place.seat[1] : '',
+      regist_prov: company ? place.prov : '',
+      regist_city: company ? place.city : '',
       address_code: company ? place.code : '',
       company_intro: p.intro ?? '',
       auth_personal: p.auth[0],

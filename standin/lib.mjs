@@ -28,6 +28,49 @@ export function num(v) {
 
 export const str = (v) => (scalar(v) == null ? '' : String(v).trim())
 
+/** a text the server keeps is longer than any form of the app writes */
+export class TooLong extends Error {}
+
+// how long a kept text may be: a name or a place, a line, a description
+export const SHORT = 50
+export const LINE = 200
+export const LONG = 2000
+
+/** a text field to keep, refused when longer than `max` */
+export function text(v, max) {
+  const t = str(v)
+  if (t.length > max) throw new TooLong(`longer than ${max}`)
+  return t
+}
+
+// how many records of a kind the stand-in keeps, per account and in all
+export const BOUNDS = {
+  posts: { perAccount: 200, total: 5000 },
+  albums: { perAccount: 50, total: 2000 },
+  groups: { perAccount: 20, total: 2000 },
+  promotions: { perAccount: 100, total: 10000 },
+  reports: { perAccount: 20, total: 1000 },
+  history: { perAccount: 500, total: 20000 },
+  sessions: { perAccount: 100, total: 10000 },
+}
+export const MAX_USERS = 10000
+export const MAX_SMS_CODES = 1000
+export const MAX_ALBUM_ITEMS = 100
+
+/** whether `list` has room for one more record that `mine` picks: under `perAccount` of those and `total` in all */
+export function hasRoom(list, mine, { perAccount, total }) {
+  return list.length < total && list.filter(mine).length < perAccount
+}
+
+/** appends a record to a log, dropping the oldest of those `mine` picks past `perAccount` and the oldest of all past `total` */
+export function keepLatest(list, record, mine, { perAccount, total }) {
+  list.push(record)
+  let theirs = 0
+  for (const r of list) if (mine(r)) theirs++
+  if (theirs > perAccount) list.splice(list.findIndex(mine), 1)
+  if (list.length > total) list.splice(0, list.length - total)
+}
+
 /** one page of a list; `limit` is capped so a stray value cannot dump everything */
 export function paged(list, p) {
   const page = Math.max(1, int(p.page, 1))
@@ -117,7 +160,8 @@ export const contains = (hay, needle) => String(hay ?? '').includes(needle)
 /** stored picture paths are relative; a full address of our own uploads is cut back */
 export function relativePicture(v, fallback = '') {
   const t = str(v)
-  if (!t) return fallback
+  // no address of ours runs that long
+  if (!t || t.length > LINE) return fallback
   const i = t.indexOf('/uploads/')
   if (i >= 0) return t.slice(i)
   return /^https?:\/\//.test(t) ? t : fallback

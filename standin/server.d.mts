@@ -13,8 +13,10 @@ export interface StandinOptions {
   quiet?: boolean
   /** keep the last 500 requests in `requests` for tests to read back (default true; `npm start` turns it off) */
   record?: boolean
-  /** bytes an upload body may hold (default 64 MB); other bodies stop at 2 MB or this, whichever is less */
+  /** bytes an upload body may hold at most (default 64 MB; each upload endpoint has its own limit below it); every other body stops at 2 MB or this, whichever is less */
   maxBody?: number
+  /** upload bytes that may be arriving at once (default 256 MB); an upload past this is answered 503 */
+  inFlightCap?: number
   /** bytes all uploaded files together may take on disk (default 512 MB) */
   uploadCap?: number
 }
@@ -220,6 +222,8 @@ export interface Standin {
   url: string
   /** url + '/api/' */
   apiBase: string
+  /** bytes of the uploads now arriving */
+  readonly inFlight: number
   /** url + '/api' */
   imageBase: string
   /** the API requests received, in order, the last 500 (not preflights, not picture downloads; none when `record` is off) */

@@ -6,11 +6,11 @@ import http from 'node:http'
 import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
-import { parseMultipart } from './multipart.mjs'
+import { readMultipart } from './multipart.mjs'
 import { drawPicture } from './pictures.mjs'
-import { createState, userByAccount, userById } from './state.mjs'
+import { addSession, createState, userByAccount, userById } from './state.mjs'
 import { createUploadStore } from './uploadStore.mjs'
-import { BadField } from './lib.mjs'
+import { BadField, TooLong } from './lib.mjs'
 import { DEMO_VIDEO } from './demo.mjs'
 import { randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
@@ -26,15 +26,21 @@ import uploads from './routes/uploads.mjs'
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE } from './demo.mjs'
 
 const MAX_BODY = 64 * 1024 * 1024
-// only uploads need more than a small JSON body
+// every endpoint but the uploads takes a small body, whatever its type
 const MAX_TEXT_BODY = 2 * 1024 * 1024
+// upload bytes being received at once; a new upload past this is asked to come back
+const MAX_IN_FLIGHT = 256 * 1024 * 1024
+// one line at most this often about clients that went away mid-request
+const ABORT_NOTE_MS = 60 * 1000
 // past this much the rest of a refused body is not worth reading
 const MAX_DRAIN = 256 * 1024 * 1024
 /** the last requests kept for tests that read them back */
 const LOG_LIMIT = 500
 const TOO_LARGE = { code: 413, msg: '请求内容过大', data: null }
 const BAD_FIELD = { code: 1, msg: '参数格式有误', data: null }
+const TOO_LONG = { code: 1, msg: '内容过长，请删减后再试', data: null }
 const NEED_LOGIN = { code: 401, msg: '请先登录', data: null }
+const BUSY = { code: 503, msg: '服务器繁忙，请稍后再试', data: null }
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -92,10 +98,10 @@ const UPLOAD_HEADERS = {
 function buildRoutes(state, ctx) {
   const table = new Map()
   for (const mod of [market, messages, account, posts, profile, wallet, chat, uploads]) {
-    for (const [method, route, auth, run] of mod(state, ctx)) {
+    for (const [method, route, auth, run, upload] of mod(state, ctx)) {
       const key = `${method} ${route}`
       if (table.has(key)) throw new Error(`duplicate endpoint ${key}`)
-      table.set(key, { auth, run })
+      table.set(key, { auth, run, upload })
     }
   }
   return table
@@ -118,6 +124,19 @@ function climbs(rawUrl) {
 
 const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** the body was cut off: the client went away while sending it */
+class EndedEarly extends Error {}
+/** an upload grew past its endpoint's limit while it arrived */
+class TooLarge extends Error {}
+
+const isMultipart = (contentType) => String(contentType ?? '').toLowerCase().startsWith('multipart/form-data')
+
+/** the declared length, or undefined when the body comes in chunks */
+function declaredLength(req) {
+  const n = Number(req.headers['content-length'])
+  return req.headers['content-length'] !== undefined && Number.isFinite(n) ? n : undefined
+}
+
 /**
  * The body, or null when it exceeds `limit`. A refused body is still read to
  * its end (and dropped), so that the client, still sending, gets to read the
@@ -127,8 +146,7 @@ function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = []
     let size = 0
-    const declared = Number(req.headers['content-length'])
-    let tooLarge = Number.isFinite(declared) && declared > limit
+    let tooLarge = false
     req.on('data', (chunk) => {
       size += chunk.length
       if (!tooLarge && size > limit) {
@@ -142,17 +160,48 @@ function readBody(req, limit) {
       chunks.push(chunk)
     })
     req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)))
-    req.on('error', reject)
+    req.on('error', () => reject(new EndedEarly()))
+    req.on('close', () => {
+      if (!req.complete) reject(new EndedEarly())
+    })
   })
 }
 
-function parseBody(buf, contentType) {
-  const ct = (contentType ?? '').toLowerCase()
-  if (ct.startsWith('multipart/form-data')) {
-    const upload = parseMultipart(buf, contentType)
-    const files = (upload?.files ?? []).map(({ field, filename, type, data }) => ({ field, filename, size: data.length, type }))
-    return { body: { fields: { ...(upload?.fields ?? {}) }, files }, upload }
+/** the body as it arrives, refused past `limit`; leaving early does not destroy the request */
+async function* upTo(req, limit) {
+  let size = 0
+  try {
+    for await (const chunk of req.iterator({ destroyOnReturn: false })) {
+      size += chunk.length
+      if (size > limit) throw new TooLarge()
+      yield chunk
+    }
+  } catch (e) {
+    if (e instanceof TooLarge) throw e
+    throw new EndedEarly()
   }
+}
+
+/** what the client still sends after the answer is read and dropped, up to MAX_DRAIN */
+function dropRest(req) {
+  if (req.complete) return
+  let left = MAX_DRAIN
+  req.on('data', (chunk) => {
+    left -= chunk.length
+    if (left < 0) req.socket?.destroy()
+  })
+  req.on('error', () => {})
+  req.resume()
+}
+
+/** the connection ends with the refusal: the client may still be sending (see dropRest) */
+function refuse(res, status, body) {
+  sendJson(res, status, body, { connection: 'close' })
+}
+
+async function parseBody(buf, contentType) {
+  const ct = (contentType ?? '').toLowerCase()
+  if (isMultipart(ct)) return { upload: await readMultipart([buf], contentType, { fieldLimit: MAX_TEXT_BODY }) }
   if (!buf.length) return { body: undefined }
   const text = buf.toString('utf8')
   if (ct.startsWith('application/x-www-form-urlencoded')) return { body: Object.fromEntries(new URLSearchParams(text)) }
@@ -161,6 +210,12 @@ function parseBody(buf, contentType) {
   } catch {
     return { body: text }
   }
+}
+
+/** what a request log keeps of a form: the fields and each file's name, type and size */
+function recordedForm(upload) {
+  const files = (upload?.files ?? []).map(({ field, filename, type, size }) => ({ field, filename, size, type }))
+  return { fields: { ...(upload?.fields ?? {}) }, files }
 }
 
 function sendJson(res, status, body, extraHeaders = {}) {
@@ -203,6 +258,7 @@ export async function startStandin(opts = {}) {
     record = true,
     maxBody = MAX_BODY,
     uploadCap,
+    inFlightCap = MAX_IN_FLIGHT,
   } = opts
   const log = (...args) => {
     if (!quiet) console.log('[standin]', ...args)
@@ -216,6 +272,17 @@ export async function startStandin(opts = {}) {
 
   const requests = []
   let rules = []
+  let inFlight = 0
+  const aborts = { count: 0, noted: -Infinity }
+
+  function noteAbort() {
+    aborts.count++
+    const now = Date.now()
+    if (now - aborts.noted < ABORT_NOTE_MS) return
+    aborts.noted = now
+    log(`${aborts.count} request(s) ended by the client before their body arrived`)
+    aborts.count = 0
+  }
   const timers = new Set()
 
   const sleep = (ms) =>
@@ -278,15 +345,42 @@ export async function startStandin(opts = {}) {
     }
 
     const contentType = req.headers['content-type']
-    const isUpload = String(contentType ?? '').toLowerCase().startsWith('multipart/form-data')
-    const buf = await readBody(req, isUpload ? maxBody : Math.min(maxBody, MAX_TEXT_BODY))
-    if (buf === null) {
-      // the connection ends with the refusal: the client may still be sending
-      sendJson(res, 413, TOO_LARGE, { connection: 'close' })
-      if (!req.complete) res.on('finish', () => req.socket?.destroy())
-      return
+    const upload = routes.get(`${method} ${route}`)?.upload
+    const receiver = upload && isMultipart(contentType) ? uploads.receiver() : undefined
+    try {
+      await answerApi(req, res, url, route, method, contentType, receiver && { ...upload, receiver })
+    } finally {
+      await receiver?.discard()
     }
-    const { body, upload } = parseBody(buf, contentType)
+    dropRest(req)
+  }
+
+  /** reads the body (an upload to disk, anything else up to MAX_TEXT_BODY) and answers */
+  async function answerApi(req, res, url, route, method, contentType, upload) {
+    const limit = upload ? Math.min(maxBody, upload.bytes) : Math.min(maxBody, MAX_TEXT_BODY)
+    // the endpoint's own refusal when its own limit is the one reached
+    const tooLarge = (upload && upload.bytes <= maxBody && upload.tooLarge) || TOO_LARGE
+    const declared = declaredLength(req)
+    if (declared > limit) return refuse(res, 413, tooLarge)
+    let received
+    if (upload) {
+      const reserved = declared ?? limit
+      if (inFlight + reserved > inFlightCap) return refuse(res, 503, BUSY)
+      inFlight += reserved
+      try {
+        received = { upload: await readMultipart(upTo(req, limit), contentType, { openFile: upload.receiver.openFile }) }
+      } catch (e) {
+        if (e instanceof TooLarge) return refuse(res, 413, tooLarge)
+        throw e
+      } finally {
+        inFlight -= reserved
+      }
+    } else {
+      const buf = await readBody(req, limit)
+      if (buf === null) return refuse(res, 413, TOO_LARGE)
+      received = await parseBody(buf, contentType)
+    }
+    const body = isMultipart(contentType) ? recordedForm(received.upload) : received.body
     const query = Object.fromEntries(url.searchParams)
     const token = req.headers.token === undefined ? undefined : String(req.headers.token)
     const recorded = { method, path: route, query, token, body, contentType }
@@ -317,11 +411,12 @@ export async function startStandin(opts = {}) {
     const params = method === 'GET' || method === 'HEAD' ? { ...query } : { ...query, ...(isPlainObject(body) ? body : {}) }
     let answer
     try {
-      answer = await answerDefault(method, route, params, recorded, upload)
+      answer = await answerDefault(method, route, params, recorded, received.upload)
     } catch (err) {
+      if (err instanceof TooLong) answer = { status: 200, body: TOO_LONG }
       // a field read as text arrived as a list or an object
-      if (!(err instanceof BadField)) throw err
-      answer = { status: 200, body: BAD_FIELD }
+      else if (err instanceof BadField) answer = { status: 200, body: BAD_FIELD }
+      else throw err
     }
     sendJson(res, answer.status, answer.body)
   }
@@ -434,6 +529,10 @@ export async function startStandin(opts = {}) {
   const server = http.createServer((req, res) => {
     res.on('error', () => {})
     handle(req, res).catch((err) => {
+      if (err instanceof EndedEarly) {
+        noteAbort()
+        return
+      }
       console.error('[standin]', err)
       if (req.url?.startsWith('/api')) sendJson(res, 500, { code: 500, msg: '服务器错误', data: null })
       else sendText(res, 500, 'text/plain; charset=utf-8', 'Internal error')
@@ -454,6 +553,9 @@ export async function startStandin(opts = {}) {
 
   return {
     url,
+    get inFlight() {
+      return inFlight
+    },
     apiBase: `${url}/api/`,
     imageBase: `${url}/api`,
     requests,
@@ -484,7 +586,7 @@ export async function startStandin(opts = {}) {
       const user = typeof who === 'number' ? userById(state, who) : userByAccount(state, who)
       if (!user) throw new Error(`no account ${who}`)
       const token = randomUUID()
-      state.sessions.set(token, user.id)
+      addSession(state, token, user.id)
       return token
     },
     async close() {

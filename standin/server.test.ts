@@ -302,6 +302,13 @@ describe('catalogs and texts', () => {
     expect(page.data.content).toMatch(/^<h3>/)
   })
 
+  it('names the seats of the demo companies as the places are named', async () => {
+    const visited = await call('GET', 'msg/visit/company', { type: '0' }, await login())
+    expect(visited.data.map((r: { regist_prov: string; regist_city: string }) => r.regist_prov + r.regist_city)).toEqual(['上海市上海市', '江苏省苏州市'])
+    const seats = server.state.users.filter((u) => u.company_name).map((u) => [u.regist_prov, u.regist_city])
+    expect(seats.filter(([prov, city]) => !/^\S+[省市]$/.test(prov) || !/^\S+市$/.test(city))).toEqual([])
+  })
+
   it('draws the demo pictures', async () => {
     const res = await fetch(server.imageBase + '/uploads/demo/company-1.svg')
     expect(res.headers.get('content-type')).toBe('image/svg+xml')

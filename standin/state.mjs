@@ -5,7 +5,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import * as catalogs from './catalogs.mjs'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemo } from './demo.mjs'
-import { scalar, str } from './lib.mjs'
+import { BOUNDS, keepLatest, scalar, str } from './lib.mjs'
 
 const scrypt = promisify(scryptCb)
 const SCRYPT = { N: 16384, r: 8, p: 1 }
@@ -215,11 +215,25 @@ export function userProfile(u) {
   }
 }
 
+/* ---------- sessions ---------- */
+
+/** a new login token; an account keeps its newest sessions, the server its newest of all */
+export function addSession(s, token, userId) {
+  s.sessions.set(token, userId)
+  const { perAccount, total } = BOUNDS.sessions
+  const theirs = [...s.sessions].filter(([, id]) => id === userId)
+  if (theirs.length > perAccount) s.sessions.delete(theirs[0][0])
+  for (const old of s.sessions.keys()) {
+    if (s.sessions.size <= total) break
+    s.sessions.delete(old)
+  }
+}
+
 /* ---------- wallet ---------- */
 
 export function addCoin(s, u, delta, record) {
   u.coin += delta
-  s.coinRecords.push({ id: ++s.nextId.coinRecord, user_id: u.id, create_at: s.now(), record })
+  keepLatest(s.coinRecords, { id: ++s.nextId.coinRecord, user_id: u.id, create_at: s.now(), record }, (r) => r.user_id === u.id, BOUNDS.history)
 }
 
 /** gives back what an unanswered request held */

@@ -246,6 +246,13 @@ describe('values placed into a path or query stay one value', () => {
     ])
   })
 
+  it('a flag with no text form is sent as false, not a failed request', async () => {
+    phoneWith('tok')
+    const s = standin()
+    await new UserApi().getRecharge(undefined, { toString: 0 } as unknown as boolean)
+    expect(s.requests.map((r) => [r.path, r.query])).toEqual([['recharge', { isIos: 'false' }]])
+  })
+
   it('an edit id that is a number in text is encoded into the path and kept in the body', async () => {
     phoneWith('tok')
     const s = standin()

@@ -243,7 +243,16 @@ export function editPath(path: string): (input: unknown) => string {
   }
 }
 
-/** `path?name=flag`, the flag as text (absent: false). */
+/** `path?name=flag`, the flag as text (absent, or with no text form: false). */
 export function flagPath(path: string, name: string): (input: unknown, flag: unknown) => string {
-  return (_input, flag) => `${path}?${encodeURIComponent(name)}=${encodeURIComponent(String(flag ?? false))}`
+  return (_input, flag) => `${path}?${encodeURIComponent(name)}=${encodeURIComponent(flagText(flag))}`
+}
+
+function flagText(flag: unknown): string {
+  try {
+    return String(flag ?? false)
+  } catch {
+    // an object whose toString is no function
+    return 'false'
+  }
 }

@@ -47,9 +47,9 @@ describe('message history', () => {
     fake.control.signIn('dev_u_42')
     const list = (await fake.getConversationList()).data.conversationList
     expect(list.map((c) => c.conversationID)).toEqual(
-      expect.arrayContaining(['C2Cdev_u_101', 'C2Cdev_u_102', 'C2Cdev_u_103', 'C2Cdev_s_1', 'GROUPdev_g_1']),
+      expect.arrayContaining(['C2Cdev_u_12', 'C2Cdev_u_5', 'C2Cdev_u_6', 'C2Cdev_u_13', 'C2Cdev_s_1', 'GROUPdev_g_1']),
     )
-    expect(fake.control.history('C2Cdev_u_101').length).toBe(30)
+    expect(fake.control.history('C2Cdev_u_12').length).toBe(30)
   })
 })
 

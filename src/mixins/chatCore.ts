@@ -7,13 +7,14 @@ import type { CreateKind } from '@/messaging/unsent'
 import { historyOf, sentOf } from '@/messaging/replies'
 import type { CreateMessageOptions, Message } from '@/messaging/types'
 import { chatPageMixin } from './chatPage'
+import { messagingPlaceMixin } from './messagingPlace'
 import { pageTimersMixin } from './pageTimers'
 
-// The chat screen that the private and the group chat pages share: history
-// and older pages, the input modes, sending with one resend, and the place
-// in the messaging layer that delivers received messages. A page sets `group`
-// and `pictureCount`, keeps its own load order and may check a text first
-// (`mayText`).
+// The chat screen that the private, the group and the plain chat pages share:
+// history and older pages, the input modes, sending with one resend, and the
+// place in the messaging layer that delivers received messages. A page sets
+// `group`, `pictureCount` and `olderPage`, keeps its own load order and may
+// check a text first (`mayText`).
 
 /** how near the top (px) counts as reaching it */
 const TOP_REACH = 5
@@ -22,6 +23,23 @@ export const SEND_FAILED = '发送失败，消息已放回输入框'
 export const MEDIA_FAILED = '发送失败，可点击重发'
 
 export type InputStep = 0 | 1 | 2 | 3
+
+/**
+ * How the older page comes when the top is reached: `wait` ms after the
+ * report, under a mask or not, and `settle` ms after the redraw the column
+ * jumps (no animation) to the kept place, `overlap` px of the old top above.
+ * With `settle` 0 the place is kept at once.
+ */
+export interface OlderPage {
+  wait: number
+  mask: boolean
+  settle: number
+  overlap: number
+}
+
+export const OLDER_AT_ONCE: OlderPage = { wait: 0, mask: true, settle: 0, overlap: 15 }
+/** the plain chat's: later, unmasked, placed once the column has settled */
+export const OLDER_AFTER_WAIT: OlderPage = { wait: 500, mask: false, settle: 300, overlap: 0 }
 
 // the recording under way, per page: no page state
 const recordings = new WeakMap<object, { recorder: AudioRecorder; started: Promise<boolean> }>()
@@ -36,7 +54,7 @@ export function unsentLabel(type: string): string {
 }
 
 export const chatCoreMixin = defineComponent({
-  mixins: [chatPageMixin, pageTimersMixin],
+  mixins: [chatPageMixin, pageTimersMixin, messagingPlaceMixin],
   data() {
     return {
       /** the group chat sends to a group; the private chat to one peer */
@@ -52,6 +70,7 @@ export const chatCoreMixin = defineComponent({
       newheight: 0,
       /** no fetch of older messages is under way */
       fetchFree: true,
+      olderPage: OLDER_AT_ONCE as OlderPage,
       /** media and voice that did not go out, offered to send again */
       unsent: [] as Message[],
       /** a text check with the server is under way: a second tap waits for it */
@@ -87,19 +106,15 @@ export const chatCoreMixin = defineComponent({
   onUnload() {
     this.closed = true
     recordings.delete(this.$)
-    // a closed page no longer takes the conversation's messages: they are counted again
-    if (this.$timStatus.currentThis === this) {
-      this.$timStatus.pageType = 0
-      this.$timStatus.currentThis = null
-    }
+    // said here as well: a chat page mounted without the page hooks' merging keeps only this hook
+    this.leaveMessagingPlace()
   },
   methods: {
-    /** the own id, the sign-in when the client is not ready, and the place in the messaging layer */
-    joinMessaging(code: PageType) {
+    /** the own id, the sign-in when the client is not ready (unless the page never signs in), and the place in the messaging layer */
+    joinMessaging(code: PageType, signIn = true) {
       this.fromUserId = keys.timId.read()
-      if (!this.$timStatus.timReady) void this.timLogin()
-      this.$timStatus.pageType = code
-      this.$timStatus.currentThis = this
+      if (signIn && !this.$timStatus.timReady) void this.timLogin()
+      this.takeMessagingPlace(code)
     },
 
     /** the peer's messaging id, or the group's */
@@ -142,6 +157,8 @@ export const chatCoreMixin = defineComponent({
           this.old.scrollTop = 0
           this.scrollTop = 0
           void this.$nextTick(() => {
+            // the history opens at the foot without a glide
+            this.scrollAnimation = false
             this.newheight = this.columnHeight()
             this.later(() => {
               this.scrollTop = FOOT
@@ -182,9 +199,15 @@ export const chatCoreMixin = defineComponent({
 
     reachTop() {
       if (this.currentMessageList.length <= 14) return
-      void feedback.loading({ title: '获取中...', mask: true })
+      const { wait, mask, settle, overlap } = this.olderPage
+      void feedback.loading({ title: '获取中...', mask })
       if (!this.fetchFree) return
       this.fetchFree = false
+      if (wait) this.later(() => this.fetchOlder(settle, overlap), wait)
+      else this.fetchOlder(settle, overlap)
+    },
+
+    fetchOlder(settle: number, overlap: number) {
       const done = () => {
         this.fetchFree = true
         feedback.hideLoading()
@@ -205,8 +228,18 @@ export const chatCoreMixin = defineComponent({
               this.oldh = this.newheight
               this.newheight = this.columnHeight()
               // the message that was on top stays in view
-              this.scrollTop = Math.max(0, this.newheight - this.oldh - 15)
-              done()
+              const keep = () => {
+                this.scrollTop = Math.max(0, this.newheight - this.oldh - overlap)
+                done()
+              }
+              if (!settle) {
+                keep()
+                return
+              }
+              this.later(() => {
+                this.scrollAnimation = false
+                keep()
+              }, settle)
             })
           },
           (e: unknown) => {

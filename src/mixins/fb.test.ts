@@ -72,6 +72,15 @@ describe('promoted regions', () => {
     expect(redirects).toEqual(['/pages/user/tggs'])
   })
 
+  it('a non-empty list passes whatever level its rows carry', async () => {
+    t.server.script.reply('GET', 'user/popularize', { code: 0, msg: 'ok', data: [{ ...area(1), level: 9 }] })
+    companyIs({ ...COMPANY, coin: 5 })
+    await openForm({ waitFor: () => sent('user/popularize').length === 3 })
+    await advance(5000)
+    expect(notices()).toEqual([])
+    expect(h.stack().at(-1)).toBe(FORM)
+  })
+
   it('a request that fails ends the check with "加载失败" and no redirect', async () => {
     t.server.script.drop('GET', 'user/popularize')
     companyIs({ ...COMPANY, coin: 5 })

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { feedback, log, nav } from '@/kit'
 import type { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
-import { companyIncomplete, readPromotionRows, type PromotionLevel } from '@/api/records.company'
+import { companyIncomplete } from '@/api/records.company'
 import { pageTimersMixin } from '@/mixins/pageTimers'
 import { go } from '@/util/go'
 import { msgOr } from '@/util/reply'
@@ -56,7 +56,8 @@ export const fb = defineComponent({
             if (String(body?.code) !== '403') this.preCheckNotice(msgOr(body, '加载失败'), 2000)
             return
           }
-          listed = readPromotionRows(body.data, level as PromotionLevel).length > 0
+          // any row passes, whatever level it carries: the server chose it for this level
+          listed = Array.isArray(body.data) && body.data.length > 0
         } catch (e) {
           // the request layer has said "加载失败"
           log.warn('pre-check: promoted regions not read', e)

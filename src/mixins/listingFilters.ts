@@ -4,6 +4,7 @@ import { isPlainRecord, isSuccessCode, rowsOf, type RegionEntry } from '@/api/re
 import { msgOr } from '@/util/reply'
 import { myRequest } from '@/util/api'
 import regionApicker, { ALL } from './region-apicker'
+import { pageTimersMixin } from './pageTimers'
 import {
   attrIds, buildGroups, chooseOption, defaultRange, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type AttributeGroup, type FilterChip, type SourceChoice,
@@ -100,7 +101,7 @@ type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, to
 
 
 export default defineComponent({
-  mixins: [regionApicker],
+  mixins: [regionApicker, pageTimersMixin],
   data() {
     const config = (this.$options as { listing?: ListingConfig }).listing
     if (!config) throw new Error('a listing page names its configuration (`listing`)')
@@ -132,7 +133,6 @@ export default defineComponent({
       catalogFailed: false,
       reloadQueued: false,
       closed: false,
-      timers: [] as Array<ReturnType<typeof setTimeout>>,
     }
   },
   computed: {
@@ -162,7 +162,6 @@ export default defineComponent({
   },
   onUnload() {
     this.closed = true
-    this.timers.forEach(clearTimeout)
   },
   methods: {
     paging(): PagingControl | undefined {
@@ -239,7 +238,7 @@ export default defineComponent({
       // the fix starts a new query, also while its restart waits
       this.querySeq++
       const delay = this.listing.restartDelay ?? 0
-      if (delay > 0) this.timers.push(setTimeout(() => !this.closed && restart(), delay))
+      if (delay > 0) this.later(() => !this.closed && restart(), delay)
       else restart()
     },
 

@@ -6,6 +6,7 @@ import { myRequest } from '@/util/api'
 import { msgOr } from '@/util/reply'
 import { gotoSettingPermission, hasCallPhonePermission } from '@/util/permission'
 import { copyNumber, NO_CALL_PERMISSION_TEXT } from '@/util/phone'
+import { pageTimersMixin } from './pageTimers'
 
 // The telephone contact of a card list or a page: look the party's number up,
 // then call it directly (free) or through a virtual number (charged). One set
@@ -58,6 +59,7 @@ async function dial(number: string): Promise<void> {
 }
 
 export const phoneCallFlowMixin = defineComponent({
+  mixins: [pageTimersMixin],
   data() {
     return {
       userObj: new UserApi(),
@@ -69,22 +71,9 @@ export const phoneCallFlowMixin = defineComponent({
       phshow: false,
       /** a virtual number is being allocated (or about to be, in the price-list form) */
       virtualBusy: false,
-      callTimers: [] as Array<ReturnType<typeof setTimeout>>,
     }
   },
-  beforeUnmount() {
-    for (const t of this.callTimers) clearTimeout(t)
-    this.callTimers = []
-  },
   methods: {
-    /** Runs `fn` later unless the host has gone by then. */
-    callLater(fn: () => void, ms: number): void {
-      const t = setTimeout(() => {
-        this.callTimers = this.callTimers.filter((x) => x !== t)
-        fn()
-      }, ms)
-      this.callTimers.push(t)
-    },
 
     /** The telephone button of a row. */
     phone(row: unknown): Promise<void> {
@@ -111,7 +100,7 @@ export const phoneCallFlowMixin = defineComponent({
         if (code.startsWith('4')) return
         this.virtualBusy = true
         notice(GOING_VIRTUAL_TEXT, 'loading', VIRTUAL_AFTER_MS)
-        this.callLater(() => {
+        this.later(() => {
           this.virtualBusy = false
           void this.virtualCall(party)
         }, VIRTUAL_AFTER_MS)
@@ -186,7 +175,7 @@ export const phoneCallFlowMixin = defineComponent({
         return
       }
       if (confirm) gotoSettingPermission()
-      else await copyNumber(number, (fn, ms) => this.callLater(fn, ms))
+      else await copyNumber(number, (fn, ms) => this.later(fn, ms))
     },
   },
 })

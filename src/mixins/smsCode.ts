@@ -4,7 +4,7 @@ import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { MoveVerifyResult } from '@/components/moveVerify.vue'
 import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.vue'
-import { countdown } from './countdown'
+import { codeCountdownMixin } from './codeCountdown'
 
 // The SMS code request behind the slider check, with its 60 s countdown, for
 // pages whose mobile number is `user.phone`. The host shows
@@ -12,40 +12,33 @@ import { countdown } from './countdown'
 //     @close="closeMoveVerify" @result="onVerifyResult" />
 
 export const SEND_CODE_TEXT = '发送验证码'
-const COUNTDOWN_FROM = 60
 
 interface Resettable {
   reset(): void
 }
 
 export const smsCodeMixin = defineComponent({
+  mixins: [codeCountdownMixin],
   data() {
     return {
       userObj: new UserApi(),
-      /** "发送验证码", or the seconds left */
-      sendCodeText: SEND_CODE_TEXT,
       isMoveVerify: false,
-      codeTimer: null as ReturnType<typeof setInterval> | null,
       /** a code request is on its way */
       codeRequesting: false,
       cancelSliderPrefetch: null as (() => void) | null,
     }
   },
   computed: {
-    /** a countdown runs: no new code yet */
-    codeCounting(): boolean {
-      return this.sendCodeText !== SEND_CODE_TEXT
+    /** "发送验证码", or the seconds left */
+    sendCodeText(): string {
+      return this.codeCounting ? String(this.codeSecondsLeft) : SEND_CODE_TEXT
     },
-  },
-  onUnload() {
-    this.stopCountdown()
   },
   mounted() {
     // the check comes in its own chunk: have it there by the time "发送验证码" is tapped
     this.cancelSliderPrefetch = prefetchSliderCheck()
   },
   beforeUnmount() {
-    this.stopCountdown()
     this.cancelSliderPrefetch?.()
   },
   methods: {
@@ -79,12 +72,12 @@ export const smsCodeMixin = defineComponent({
 
     requestCode(): void {
       // one code per minute
-      if (this.sendCodeText !== SEND_CODE_TEXT || this.codeRequesting) return
+      if (this.codeCounting || this.codeRequesting) return
       this.codeRequesting = true
       void this.userObj
         .phoneVerify(this.codePhone(), (res: ApiEnvelope) => {
           if (isSuccessCode(res?.code)) {
-            this.startCountdown()
+            this.startCodeCountdown()
             return
           }
           const msg = typeof res?.msg === 'string' && res.msg ? res.msg : '验证码发送失败'
@@ -94,27 +87,6 @@ export const smsCodeMixin = defineComponent({
         .finally(() => {
           this.codeRequesting = false
         })
-    },
-
-    startCountdown(): void {
-      this.stopCountdown()
-      // shown at once, so that no second code can be asked for in the first second
-      this.sendCodeText = String(COUNTDOWN_FROM)
-      this.codeTimer = countdown(
-        COUNTDOWN_FROM,
-        (tick) => {
-          this.sendCodeText = String(COUNTDOWN_FROM - tick)
-        },
-        () => {
-          this.codeTimer = null
-          this.sendCodeText = SEND_CODE_TEXT
-        },
-      )
-    },
-
-    stopCountdown(): void {
-      if (this.codeTimer) clearInterval(this.codeTimer)
-      this.codeTimer = null
     },
   },
 })

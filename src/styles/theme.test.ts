@@ -26,4 +26,22 @@ describe('the theme', () => {
     expect(root.getPropertyValue('--w-brand').trim()).toBe('#32bd95')
     expect(root.getPropertyValue('--van-primary-color').trim()).toBe('#32bd95')
   })
+
+  it.each([
+    ['--van-blue', '#32bd95'],
+    ['--van-danger-color', '#f04a3e'],
+    ['--van-red', '#f04a3e'],
+  ])("turns Vant's own %s into the theme's colour", (name, colour) => {
+    addStyle(theme)
+    addStyle(vantDefaults)
+    expect(getComputedStyle(document.documentElement).getPropertyValue(name).trim()).toBe(colour)
+  })
+
+  it('lets nothing of the page show through the picture viewer', () => {
+    addStyle(theme)
+    addStyle(readFileSync(resolve('node_modules/vant/es/image-preview/index.css'), 'utf8'))
+    const root = getComputedStyle(document.documentElement)
+    // Vant's own is a see-through black
+    expect(root.getPropertyValue('--van-image-preview-overlay-background').trim()).toBe('#000')
+  })
 })

@@ -1,4 +1,4 @@
-import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
+import type { Component, ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { startApp, type RunningApp } from '@/kit/app'
@@ -14,29 +14,11 @@ import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
 import type { MessagingClient } from '@/messaging/types'
 import type { RootState } from '@/store'
+import { settle, until } from './wait'
 
-// captured before any test fakes the timers
-const realSetImmediate = globalThis.setImmediate
-const realSetTimeout = globalThis.setTimeout
+export { settle, until }
 
 type FakeControl = ReturnType<typeof createFakePlatform>['control']
-
-/** Lets pending promises, dynamic imports and replies run (also under fake timers). */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((r) => realSetImmediate(r))
-    await nextTick()
-  }
-}
-
-/** Waits in real time (also under fake timers) until the check passes or about `ms` went by. */
-export async function until(check: () => boolean, ms = 20000): Promise<void> {
-  for (let waited = 0; !check(); waited += 5) {
-    if (waited > ms) throw new Error('condition not met in time')
-    await new Promise<void>((r) => realSetTimeout(r, 5))
-    await settle(1)
-  }
-}
 
 export interface BootOptions {
   /** the page to start on, e.g. '/pages/login/index?create=1' */
@@ -73,11 +55,30 @@ export interface Harness {
   tapTitleButton(index: number): Promise<void>
   tapTab(index: number): Promise<void>
   settle(): Promise<void>
+  /**
+   * Waits until the app is at rest: no request on its way and nothing more
+   * started over a few rounds of pending work. The signal a check that
+   * something does not happen waits on.
+   */
+  idle(): Promise<void>
+  /** requests the app has sent that have not been answered yet */
+  inFlight(): number
   stop(): void
 }
 
 export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
-  const { platform, control } = createFakePlatform({ fetch: nodeFetch as unknown as typeof fetch })
+  let inFlight = 0
+  let started = 0
+  const countingFetch = async (...args: Parameters<typeof nodeFetch>) => {
+    inFlight++
+    started++
+    try {
+      return await nodeFetch(...args)
+    } finally {
+      inFlight--
+    }
+  }
+  const { platform, control } = createFakePlatform({ fetch: countingFetch as unknown as typeof fetch })
   setPlatform(platform)
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setItem(k, JSON.stringify(v))
   opts.prepare?.(control)
@@ -147,6 +148,21 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       await settle()
     },
     settle: () => settle(),
+    inFlight: () => inFlight,
+    async idle() {
+      // quiet means: nothing on its way, and a round of pending work started nothing new
+      let seen = -1
+      await until(
+        () => {
+          const quiet = inFlight === 0 && started === seen
+          seen = started
+          return quiet
+        },
+        'the app to be at rest (no request on its way)',
+      )
+      await settle()
+      if (inFlight > 0 || started !== seen) await h.idle()
+    },
     stop() {
       running.stop()
       root.remove()

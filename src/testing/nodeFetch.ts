@@ -1,7 +1,12 @@
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest } from 'node:http'
 
 // A plain fetch over node:http for page tests: no CORS pre-checks and no
 // console noise from the DOM library when a test drops a connection.
+
+// A connection per request. Node's default agent keeps idle sockets for 5 s,
+// as long as the server keeps them open: a request that picks one up just as
+// the server lets it go fails with a reset, at random, on a busy machine.
+const agent = new Agent({ keepAlive: false })
 
 interface MiniResponse {
   status: number
@@ -37,7 +42,7 @@ export async function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}
   }
   if (body) headers['content-length'] = String(body.length)
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers, agent }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('error', reject)

@@ -93,7 +93,7 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
         storage: { ...opts.storage, ...boot.storage },
       })
       const app = h
-      if (ready) await until(() => !!app.view()?.querySelector(ready))
+      if (ready) await until(() => !!app.view()?.querySelector(ready), `the page to show ${ready}`)
       return app
     },
     adopt(app) {
@@ -105,7 +105,7 @@ export function pageTest(opts: PageTestOptions = {}): PageTest {
         storage: { authorization: token },
         prepare: (c) => c.device.setPosition(HOME_FIX),
       })
-      await until(() => !!app.view()?.textContent?.includes('没有更多了'))
+      await until(() => !!app.view()?.textContent?.includes('没有更多了'), 'the home list to reach its end')
       await settle()
       t.server.clearRequests()
       return app
@@ -141,6 +141,8 @@ export { settle, until }
 export interface HeldReplies {
   /** how many requests are waiting */
   readonly waiting: number
+  /** the held requests in the order they arrived (uploads arrive once their body is in, not in the order sent) */
+  readonly requests: readonly RecordedRequest[]
   /** answers the n-th request that arrived (from 0) */
   release(n?: number): void
 }
@@ -150,14 +152,17 @@ export interface HeldReplies {
  * replies can arrive in any order; each answers what `body` gives for its request.
  */
 export function holdReplies(server: Standin, method: string, path: string, body: (req: RecordedRequest) => unknown): HeldReplies {
-  const held: Array<{ open: () => void; done: boolean }> = []
+  const held: Array<{ open: () => void; done: boolean; req: RecordedRequest }> = []
   server.script.reply(method, path, async (req: RecordedRequest) => {
-    await new Promise<void>((open) => held.push({ open, done: false }))
+    await new Promise<void>((open) => held.push({ open, done: false, req }))
     return body(req)
   })
   return {
     get waiting() {
       return held.filter((x) => !x.done).length
+    },
+    get requests() {
+      return held.map((x) => x.req)
     },
     release(n = 0) {
       const entry = held[n]

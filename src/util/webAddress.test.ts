@@ -11,7 +11,7 @@ describe('what the web view may open', () => {
     expect(webAddress(typed)).toBe(address)
   })
 
-  it.each(['', '   ', 'JavaScript:alert(1)', 'java\tscript:alert(1)', '\u0001javascript:alert(1)', 'mailto:a@b.cn', 'ftp://example.com', 'blob:https://x/1', 'https://', 42, null])(
+  it.each(['', '   ', 'JavaScript:alert(1)', 'java\tscript:alert(1)', '\u0001javascript:alert(1)', 'mailto:a@b.cn', 'ftp://example.com', 'blob:https://x/1', 'https://', 42, null, 'https://bank.example@evil.example/', 'bank.example@evil.example', 'http://user:secret@example.com/', 'https://:pw@example.com'])(
     '%j is refused',
     (typed) => {
       expect(webAddress(typed)).toBeNull()

@@ -21,6 +21,8 @@ export function webAddress(typed: unknown): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   if (!url.hostname) return null
+  // "https://bank.example@evil.example/" shows one host and loads another
+  if (url.username || url.password) return null
   // as typed: the browser reads it exactly as the check above did
   return candidate
 }

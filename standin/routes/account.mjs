@@ -2,8 +2,8 @@
 // look-ups, reports, the text check and the public texts.
 
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
-import { fail, int, ok, relativePicture, str } from '../lib.mjs'
-import { hashPassword, userByAccount, userById, userProfile, verifyPassword, addCoin } from '../state.mjs'
+import { BOUNDS, MAX_SMS_CODES, MAX_USERS, SHORT, fail, int, keepLatest, ok, relativePicture, str, text } from '../lib.mjs'
+import { addSession, hashPassword, userByAccount, userById, userProfile, verifyPassword, addCoin } from '../state.mjs'
 import { DEMO_SMS_CODE } from '../demo.mjs'
 
 export const DEFAULT_AVATAR = '/uploads/default/avatar.png'
@@ -23,7 +23,7 @@ function takeSms(s, phone, code) {
 
 function issueToken(s, user) {
   const token = randomUUID()
-  s.sessions.set(token, user.id)
+  addSession(s, token, user.id)
   return token
 }
 
@@ -44,6 +44,8 @@ async function regist(s, p, log) {
   if (password.length < MIN_PASSWORD) return fail('请输入至少6位密码')
   if (p.confirm_password != null && str(p.confirm_password) !== password) return fail('两次密码输入不一致')
   if (!takeSms(s, phone, p.phoneVerify)) return fail('验证码错误或已过期')
+  if (s.users.length >= MAX_USERS) return fail('注册人数已满，请稍后再试')
+  const regist = { prov: text(p.prov, SHORT), city: text(p.city, SHORT), addressCode: text(p.addressCode, SHORT) }
   const id = ++s.nextId.user
   const user = {
     id,
@@ -62,9 +64,9 @@ async function regist(s, p, log) {
     company_scope: '',
     company_scale: '',
     company_attr: '',
-    regist_prov: str(p.prov),
-    regist_city: str(p.city),
-    address_code: str(p.addressCode),
+    regist_prov: regist.prov,
+    regist_city: regist.city,
+    address_code: regist.addressCode,
     company_intro: '',
     auth_personal: 0,
     auth_company: 0,
@@ -116,6 +118,9 @@ function removeAccount(s, user) {
   for (const g of s.groups) g.members = g.members.filter((m) => m.user_id !== id)
 }
 
+/** a report is kept for a while: the newest ones of each account */
+const report = (s, record) => keepLatest(s.complaints, record, (r) => r.user_id === record.user_id, BOUNDS.reports)
+
 function virtualNumber(caller, target) {
   return '170' + String((10000000 + target.id * 7919 + caller.id * 104729) % 100000000).padStart(8, '0')
 }
@@ -126,7 +131,13 @@ export default (s, { log }) => [
   ['GET', 'phoneVerify', 'none', (p) => {
     const phone = str(p.phone)
     if (!PHONE.test(phone)) return fail('请输入正确的手机号')
+    s.smsCodes.delete(phone)
     s.smsCodes.set(phone, { code: DEMO_SMS_CODE, at: s.now() })
+    // the oldest codes go first
+    for (const old of s.smsCodes.keys()) {
+      if (s.smsCodes.size <= MAX_SMS_CODES) break
+      s.smsCodes.delete(old)
+    }
     log(`SMS code for ${phone}: ${DEMO_SMS_CODE}`)
     return ok(null, '验证码已发送')
   }],
@@ -214,12 +225,13 @@ export default (s, { log }) => [
     const position = int(p.position)
     const reason = int(p.reason)
     if (position < 1 || position > 4 || reason < 1 || reason > 4) return fail('请选择举报原因')
-    s.complaints.push({ id: ++s.nextId.complaint, user_id: c.user.id, target_id: int(p.id), position, reason, create_at: s.now() })
+    report(s, { id: ++s.nextId.complaint, user_id: c.user.id, target_id: int(p.id), position, reason, create_at: s.now() })
     return ok(null, '举报成功，我们会尽快处理')
   }],
   ['POST', 'complaint/vPhone', 'user', (p, c) => {
-    if (!str(p.phone)) return fail('请输入号码')
-    s.complaints.push({ id: ++s.nextId.complaint, user_id: c.user.id, phone: str(p.phone), create_at: s.now() })
+    const phone = text(p.phone, SHORT)
+    if (!phone) return fail('请输入号码')
+    report(s, { id: ++s.nextId.complaint, user_id: c.user.id, phone, create_at: s.now() })
     return ok(null, '投诉已提交')
   }],
 

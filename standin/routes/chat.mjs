@@ -1,7 +1,7 @@
 // The server side of chat: friends and groups. The messages themselves run
 // over the messaging service, not here.
 
-import { contains, fail, int, ok, paged, relativePicture, str } from '../lib.mjs'
+import { BOUNDS, contains, fail, hasRoom, int, ok, paged, relativePicture, str } from '../lib.mjs'
 import { addCoin, areFriends, userById, visibleUser } from '../state.mjs'
 
 export const GROUP_PREFIX = 'dev_g_'
@@ -53,6 +53,7 @@ function saveGroup(s, p, user) {
     Object.assign(g, { ...fields, pic: fields.pic || g.pic })
     return ok(null, '保存成功')
   }
+  if (!hasRoom(s.groups, (g) => g.owner_id === user.id, BOUNDS.groups)) return fail('创建群聊数量已达上限')
   const id = ++s.nextId.group
   s.groups.push({ id, ...fields, owner_id: user.id, create_at: s.now(), members: [{ user_id: user.id, remark: '' }] })
   return ok({ id, timId: GROUP_PREFIX + id }, '创建成功')

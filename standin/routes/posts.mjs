@@ -1,15 +1,33 @@
 // The user's own information posts and quotations, and the freight-vehicle
 // request.
 
-import { fail, int, kindGroups, newestFirst, num, ok, paged, relativePicture, str } from '../lib.mjs'
+import { BOUNDS, LINE, LONG, SHORT, fail, hasRoom, int, keepLatest, kindGroups, newestFirst, num, ok, paged, relativePicture, str, text } from '../lib.mjs'
 import { ids, infoLabels, isExpired, quoteLabels, refundRequest } from '../state.mjs'
 
 const SHOW_TIMES = [3, 10, 30, 90, 365]
+const FULL = '发布数量已达上限，请先删除不用的信息'
+
+// the fields of a vehicle request the server reads; the rest of a body is not kept
+const CAR_LONG = new Set(['goods_pic', 'others_req', 'driver_pay', 'fee', 'load_address', 'unload_address', 'sender_addr', 'consignee_addr'])
+const CAR_FIELDS = [
+  'use_type', 'car_length', 'use_length', 'car_type', 'load_prov', 'load_city', 'load_area', 'load_address',
+  'unload_prov', 'unload_city', 'unload_area', 'unload_address', 'goods_name', 'goods_pic', 'packing_method',
+  'weight_min', 'weight_max', 'volume_min', 'volume_max', 'load_person', 'unload_person', 'load_num', 'unload_num',
+  'traffic', 'load_time', 'new_old', 'gas', 'discharge', 'others', 'fee', 'load_speed', 'unload_speed', 'load_method',
+  'driver_pay', 'others_req', 'sender_name', 'sender_idcard', 'sender_addr', 'sender_phone', 'consignee_name',
+  'consignee_idcard', 'consignee_addr', 'consignee_phone', 'need_callback', 'protocol',
+]
+
+function vehicleRequest(p) {
+  const request = {}
+  for (const key of CAR_FIELDS) if (p[key] != null) request[key] = text(p[key], CAR_LONG.has(key) ? LONG : LINE)
+  return request
+}
 
 /** relative picture paths joined by ","; full addresses of our uploads are cut back */
 function pictures(v) {
   const list = Array.isArray(v) ? v : String(v ?? '').split(',')
-  return list.map((x) => relativePicture(x)).filter(Boolean).join(',')
+  return text(list.map((x) => relativePicture(x)).filter(Boolean).join(','), LONG)
 }
 
 /** every chosen key belongs to the kind, and every group has one chosen */
@@ -30,18 +48,19 @@ function saveInformation(s, p, user) {
   const keys = ids(p.attr_id)
   const attrProblem = checkAttr(kind, keys)
   if (attrProblem) return fail(attrProblem)
-  if (!str(p.prov) || !str(p.city)) return fail('请选择地区')
+  const place = { prov: text(p.prov, SHORT), city: text(p.city, SHORT), area: text(p.area, SHORT) }
+  if (!place.prov || !place.city) return fail('请选择地区')
   const pic = pictures(p.pic)
   if (!pic && typeId !== 6) return fail('请上传图片')
-  const text = str(p.text)
+  const description = text(p.text, LONG)
   // only a tender purchase, which may come without pictures, must say what it is about
-  if (!text && typeId === 6) return fail('请填写描述')
+  if (!description && typeId === 6) return fail('请填写描述')
   const payCoin = int(p.pay_coin) === 1 ? 1 : 0
   const coin = num(p.coin) ?? 0
   if (payCoin === 1 && !(coin > 0)) return fail('请填写赞值')
   const showTime = SHOW_TIMES.includes(int(p.show_time)) ? int(p.show_time) : 365
   const fields = {
-    type_id: typeId, attr_id: keys.join(','), prov: str(p.prov), city: str(p.city), area: str(p.area), pic, text,
+    type_id: typeId, attr_id: keys.join(','), ...place, pic, text: description,
     show_time: showTime, pay_coin: payCoin, coin: payCoin ? coin : 0, role: int(p.role, 1) === 2 ? 2 : 1,
   }
   const editId = int(p.id)
@@ -51,6 +70,7 @@ function saveInformation(s, p, user) {
     Object.assign(post, fields)
     return ok(null, '修改成功')
   }
+  if (!hasRoom(s.information, (x) => x.user_id === user.id, BOUNDS.posts)) return fail(FULL)
   s.information.push({
     id: ++s.nextId.information, user_id: user.id, ...fields, create_at: s.now(), delete_at: 0,
     longitude: user.longitude, latitude: user.latitude,
@@ -67,10 +87,10 @@ function saveQuotation(s, p, user) {
   if (attrProblem) return fail(attrProblem)
   const pic = pictures(p.pic)
   if (!pic) return fail('请上传图片')
-  const text = str(p.text)
-  if (!text) return fail('请填写描述')
+  const description = text(p.text, LONG)
+  if (!description) return fail('请填写描述')
   const supply = keys.find((k) => !Object.keys(kind.attr[8]?.attr ?? {}).includes(k)) ?? ''
-  const fields = { type_id: typeId, attr_id: keys.join(','), attr_id2: supply, pic, text }
+  const fields = { type_id: typeId, attr_id: keys.join(','), attr_id2: supply, pic, text: description }
   const editId = int(p.id)
   if (editId > 0) {
     const q = own(s.quotations, editId, user)
@@ -78,6 +98,7 @@ function saveQuotation(s, p, user) {
     Object.assign(q, fields)
     return ok(null, '修改成功')
   }
+  if (!hasRoom(s.quotations, (x) => x.user_id === user.id, BOUNDS.posts)) return fail(FULL)
   s.quotations.push({ id: ++s.nextId.quotation, user_id: user.id, ...fields, coin: 0, create_at: s.now(), delete_at: 0 })
   return ok(null, '发布成功')
 }
@@ -161,8 +182,10 @@ export default (s) => [
 
   ['GET', 'searchCar/attr', 'user', () => ok(null, 'ok', { attr: structuredClone(s.catalogs.car), service: s.service.tel })],
   ['POST', 'searchCar/save', 'user', (p, c) => {
-    if (!p || typeof p !== 'object' || !Object.keys(p).length) return fail('请填写找车信息')
-    s.vehicleRequests.push({ id: ++s.nextId.vehicle, user_id: c.user.id, create_at: s.now(), request: { ...p } })
+    const request = vehicleRequest(p)
+    if (!Object.keys(request).length) return fail('请填写找车信息')
+    const mine = (r) => r.user_id === c.user.id
+    keepLatest(s.vehicleRequests, { id: ++s.nextId.vehicle, user_id: c.user.id, create_at: s.now(), request }, mine, BOUNDS.reports)
     return ok(null, '提交成功，客服将尽快与您联系')
   }],
 ]

@@ -1,6 +1,6 @@
 // Company data, certification, albums and regional promotion.
 
-import { fail, int, kindGroups, listOf, ok, relativePicture, str } from '../lib.mjs'
+import { BOUNDS, MAX_ALBUM_ITEMS, SHORT, fail, hasRoom, int, kindGroups, listOf, ok, relativePicture, str, text } from '../lib.mjs'
 import { addCoin, ids } from '../state.mjs'
 
 function saveCompany(s, p, user) {
@@ -17,9 +17,9 @@ function saveCompany(s, p, user) {
     company_scope: scope,
     company_scale: scale,
     company_attr: keys.join(','),
-    regist_prov: str(p.regist_prov),
-    regist_city: str(p.regist_city),
-    address_code: str(p.address_code),
+    regist_prov: text(p.regist_prov, SHORT),
+    regist_city: text(p.regist_city, SHORT),
+    address_code: text(p.address_code, SHORT),
     company_intro: str(p.company_intro).slice(0, 500),
   })
   return ok(null, '保存成功')
@@ -47,11 +47,16 @@ function albumItems(s, type, list) {
   return items
 }
 
+const ALBUM_FULL = `每个相册最多${MAX_ALBUM_ITEMS}项内容`
+
 function createAlbum(s, p, user) {
   const type = int(p.type) === 2 ? 2 : 1
   const name = str(p.name)
   if (!name) return fail('请填写相册名称')
-  const items = albumItems(s, type, listOf(p.content))
+  const content = listOf(p.content)
+  if (content.length > MAX_ALBUM_ITEMS) return fail(ALBUM_FULL)
+  if (!hasRoom(s.albums, (a) => a.user_id === user.id, BOUNDS.albums)) return fail('相册数量已达上限')
+  const items = albumItems(s, type, content)
   if (!items) return fail(type === 1 ? '图片不存在' : '视频不存在')
   const cover = relativePicture(p.cover) || (type === 1 ? (items[0]?.path ?? '') : '')
   if (!cover) return fail('请上传封面')
@@ -64,9 +69,11 @@ function editAlbum(s, p, user) {
   if (!a) return fail('相册不存在')
   const name = str(p.name)
   if (!name) return fail('请填写相册名称')
-  const added = albumItems(s, a.type, listOf(p.insert))
-  if (!added) return fail(a.type === 1 ? '图片不存在' : '视频不存在')
   const removed = new Set(listOf(p.delete).map((x) => int(x)))
+  const insert = listOf(p.insert)
+  if (a.items.filter((it) => !removed.has(it.id)).length + insert.length > MAX_ALBUM_ITEMS) return fail(ALBUM_FULL)
+  const added = albumItems(s, a.type, insert)
+  if (!added) return fail(a.type === 1 ? '图片不存在' : '视频不存在')
   a.name = name.slice(0, 30)
   a.cover = relativePicture(p.cover) || a.cover
   a.items = [...a.items.filter((it) => !removed.has(it.id)), ...added]
@@ -79,7 +86,7 @@ const sameArea = (a, b) => a.level === b.level && a.prov === b.prov && a.city ==
 
 function promotionArea(x) {
   const level = int(x?.level)
-  const area = { prov: str(x?.prov), city: level >= 2 ? str(x?.city) : '', area: level >= 3 ? str(x?.area) : '', level }
+  const area = { prov: text(x?.prov, SHORT), city: level >= 2 ? text(x?.city, SHORT) : '', area: level >= 3 ? text(x?.area, SHORT) : '', level }
   const complete = level >= 1 && level <= 3 && area.prov && (level < 2 || area.city) && (level < 3 || area.area)
   return complete ? area : undefined
 }
@@ -96,8 +103,14 @@ function popularize(s, p, user) {
   }
   const total = wanted.reduce((n, w) => n + w.coin, 0)
   if (user.coin < total) return fail('赞值不足')
+  const mine = (a) => a.user_id === user.id
+  const fresh = wanted.filter((w) => !s.promotions.some((a) => mine(a) && sameArea(a, w)))
+  const room = BOUNDS.promotions
+  if (s.promotions.filter(mine).length + fresh.length > room.perAccount || s.promotions.length + fresh.length > room.total) {
+    return fail('推广地区数量已达上限')
+  }
   for (const w of wanted) {
-    const have = s.promotions.find((a) => a.user_id === user.id && sameArea(a, w))
+    const have = s.promotions.find((a) => mine(a) && sameArea(a, w))
     if (have) have.coin += w.coin
     else s.promotions.push({ user_id: user.id, ...w })
     addCoin(s, user, -w.coin, `推广地区 ${w.prov}${w.city}${w.area} -${w.coin}赞值`)
@@ -145,9 +158,9 @@ export default (s) => [
   }],
   ['POST', 'auth/company', 'user', (p, c) => {
     const d = {
-      attestation_company: str(p.attestation_company),
-      social_credit_code: str(p.social_credit_code),
-      legal_person_name: str(p.legal_person_name),
+      attestation_company: text(p.attestation_company, SHORT),
+      social_credit_code: text(p.social_credit_code, SHORT),
+      legal_person_name: text(p.legal_person_name, SHORT),
       legal_person_idcard: relativePicture(p.legal_person_idcard),
       business_license: relativePicture(p.business_license),
       legal_person_video: relativePicture(p.legal_person_video),

@@ -1,6 +1,7 @@
 // The moderated uploads. Files are kept on disk (see uploadStore.mjs) and
 // served back under /api/uploads/u/. A file whose name contains "bad" stands
-// for one that moderation refuses.
+// for one that moderation refuses. These are the only endpoints that take
+// more than a small body: each says how much (file and form together).
 
 import { fail, ok } from '../lib.mjs'
 
@@ -16,38 +17,43 @@ const BY_EXT = {
 const FULL = '上传空间已满，请稍后再试'
 
 /** the stored file's relative path, or undefined when there is no room left */
-async function store(s, uploads, file) {
+function store(s, uploads, file) {
   const ext = (/\.[a-z0-9]{1,5}$/i.exec(file.filename)?.[0] ?? '').toLowerCase()
   const path = `/uploads/u/${++s.nextId.file}${ext}`
   const type = MEDIA.test(file.type) ? file.type : (BY_EXT[ext] ?? 'application/octet-stream')
-  return (await uploads.save(path, type, file.data)) ? path : undefined
+  return file.file && uploads.keep(path, type, file.file, file.size) ? path : undefined
 }
 
 const fileOf = (c) => c.upload?.files.find((f) => f.field === 'file')
 
+// room for the form's framing and a few text fields around the file
+const FORM = 64 * 1024
+const PICTURE = { bytes: 10 * MB + FORM, tooLarge: fail('图片不能超过10M') }
+const VIDEO = { bytes: 64 * MB }
+
 export default (s, { uploads }) => [
-  ['POST', 'antispam/image', 'none', async (p, c) => {
+  ['POST', 'antispam/image', 'none', (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择图片')
-    if (file.data.length > 10 * MB) return fail('图片不能超过10M')
+    if (file.size > 10 * MB) return PICTURE.tooLarge
     if (refused(file)) return ok({ path: '', action: 1 }, '图片不符合标准')
-    const path = await store(s, uploads, file)
+    const path = store(s, uploads, file)
     return path ? ok({ path, action: 0 }, '上传成功') : fail(FULL)
-  }],
-  ['POST', 'ext/videoUpload', 'none', async (p, c) => {
+  }, PICTURE],
+  ['POST', 'ext/videoUpload', 'none', (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择视频')
-    const path = await store(s, uploads, file)
+    const path = store(s, uploads, file)
     return path ? ok({ path }, '上传成功') : fail(FULL)
-  }],
-  ['POST', 'antispam/video', 'none', async (p, c) => {
+  }, VIDEO],
+  ['POST', 'antispam/video', 'none', (p, c) => {
     const file = fileOf(c)
     if (!file) return fail('请选择视频')
     if (refused(file)) return fail('视频不符合标准')
-    const path = await store(s, uploads, file)
+    const path = store(s, uploads, file)
     if (!path) return fail(FULL)
     const id = ++s.nextId.video
     s.videos.push({ id, path })
     return ok({ path, id }, '上传成功')
-  }],
+  }, VIDEO],
 ]

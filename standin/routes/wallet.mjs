@@ -3,7 +3,7 @@
 // is issued, an Apple order when its receipt is reported.
 
 import { randomBytes } from 'node:crypto'
-import { fail, int, newestFirst, ok, paged, relativePicture, str } from '../lib.mjs'
+import { BOUNDS, LINE, LONG, fail, int, keepLatest, newestFirst, ok, paged, relativePicture, str, text } from '../lib.mjs'
 import { addCoin } from '../state.mjs'
 
 const orderNumber = (id) => `SV${new Date().toISOString().slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`
@@ -25,7 +25,7 @@ function placeOrder(s, p, user) {
     id, orderId: orderNumber(id), user_id: user.id, package_id: pack.id, type,
     yuan: pack.yuan, coin: pack.coin, status: 'pending', create_at: s.now(), bill: 0,
   }
-  s.orders.push(order)
+  keepLatest(s.orders, order, (o) => o.user_id === user.id, BOUNDS.history)
   if (type === 0) return ok({ orderId: order.orderId })
   settle(s, user, order)
   if (type === 1) {
@@ -54,8 +54,9 @@ function applyBill(s, p, user) {
   const orders = s.orders.filter((o) => o.user_id === user.id && o.status === 'paid' && wanted.includes(String(o.id)))
   if (!orders.length) return fail('请选择充值订单')
   if (orders.some((o) => o.bill === 1)) return fail('所选订单已开票')
-  const bill = { id: ++s.nextId.bill, user_id: user.id, create_at: s.now() }
-  for (const k of BILL_FIELDS) bill[k] = p[k] ?? ''
+  const fields = {}
+  for (const k of BILL_FIELDS) fields[k] = typeof p[k] === 'number' && Number.isFinite(p[k]) ? p[k] : text(p[k], k === 'order_id' ? LONG : LINE)
+  const bill = { id: ++s.nextId.bill, user_id: user.id, create_at: s.now(), ...fields }
   bill.pic = relativePicture(p.pic)
   bill.licence = relativePicture(p.licence)
   bill.fee = orders.reduce((n, o) => n + Math.round(o.yuan * 100), 0) / 100

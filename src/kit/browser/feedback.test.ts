@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { createBrowserFeedback } from './feedback'
+import { until } from '@/testing/wait'
 
 // Node cannot load the widgets' stylesheets; what is tested here is the markup.
 vi.mock('vant/es/toast/style', () => ({}))
@@ -56,8 +57,7 @@ describe('browser feedback', () => {
     expect(cover.style.background).toBe('transparent')
     fb.hideToast()
     await rendered()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(visible('.van-overlay')).toHaveLength(0)
+    await until(() => visible('.van-overlay').length === 0, 'the cover to go')
     fb.toast({ title: '已复制' })
     await rendered()
     expect(visible('.van-overlay')).toHaveLength(0)
@@ -71,9 +71,8 @@ describe('browser feedback', () => {
     expect(visible('.van-toast--loading')).toHaveLength(1)
     fb.hideLoadingOf(7)
     await rendered()
-    // the widget fades out: wait for its transition
-    await new Promise((r) => setTimeout(r, 400))
-    expect(visible('.van-toast--loading')).toHaveLength(0)
+    // the widget fades out
+    await until(() => visible('.van-toast--loading').length === 0, 'the loading indicator to fade out')
   })
 
   it.each([

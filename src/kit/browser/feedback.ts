@@ -15,8 +15,10 @@ import 'vant/es/dialog/index.css'
 import type { FeedbackBackend } from '../types'
 import { FeedbackSlot, type Display, type ShownModal } from './slot'
 
+// a picture cannot read the page's variables: the mark is drawn white, the toast's text colour
 const mark = (path: string) =>
   `data:image/svg+xml,${encodeURIComponent(
+    // eslint-disable-next-line no-restricted-syntax
     `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
   )}`
 const TOAST_ICON = {
@@ -43,7 +45,7 @@ function vantModal(m: ShownModal): Promise<boolean> {
       // the answer matters (the caller acts on it): a history step must not drop it
       closeOnPopstate: false,
       closeOnClickOverlay: false,
-      confirmButtonColor: '#32BD95',
+      confirmButtonColor: 'var(--w-brand)',
     }).then(
       () => true,
       () => false,

@@ -105,6 +105,13 @@ describe('the form', () => {
     expect([...h.view().querySelectorAll('.car-form__tag--on')].map((e) => e.textContent)).toEqual(['明天', '全天'])
   })
 
+  it.each(['load', 'unload'])('the %s row holds its 地址 hint inside a box above the street box', async (row) => {
+    await open()
+    const place = h.view().querySelector(`[data-row="${row}"] .car-form__place`)!
+    expect([...place.children].map((e) => e.className)).toEqual(['car-form__pick car-form__pick--box', 'car-form__input'])
+    expect(place.querySelector('.car-form__pick--box .car-form__placeholder')?.textContent).toBe('地址')
+  })
+
   it('the vehicle dialog notes the capped groups, keeps 车长 at three and frees a place on a tap', async () => {
     await open()
     await h.tap('[data-row="车型车长"] .car-form__pick')

@@ -34,6 +34,20 @@ describe('joining groups', () => {
     expect(names()).toEqual([])
   })
 
+  it('two taps on "添加" within one task send one join; a refused join may be tried again', async () => {
+    t.server.script.reply('POST', 'chatGroup', { code: 1, msg: '该群已满员', data: null })
+    await open()
+    await submitSearch(t.h, '设备')
+    await until(() => names().length === 1, 'the group found')
+    const action = () => t.h.view().querySelector<HTMLElement>('.swipe-row__action')!
+    action().click()
+    action().click()
+    await until(() => t.toasts().includes('该群已满员'), 'the refusal told')
+    expect(t.sent('chatGroup').filter((r) => r.method === 'POST')).toHaveLength(1)
+    action().click()
+    await until(() => t.sent('chatGroup').filter((r) => r.method === 'POST').length === 2, 'the second join sent')
+  })
+
   it('a join the server refuses keeps the row and shows its msg', async () => {
     t.server.script.reply('POST', 'chatGroup', { code: 1, msg: '该群已满员', data: null })
     await open()

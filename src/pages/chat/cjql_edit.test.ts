@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
@@ -94,9 +94,12 @@ describe('creating a group', () => {
     await openCreate()
     t.server.script.reply('POST', 'chatGroup/save', { code: 1, msg: '群名称已存在', data: null })
     await fill('华东废钢交流群', '')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await t.h.tap('创建群聊')
     await until(() => t.toasts().includes('群名称已存在'))
-    await new Promise((r) => setTimeout(r, 1600))
+    // past the moment a successful save goes back
+    await vi.advanceTimersByTimeAsync(1600)
+    await t.h.settle()
     expect(top()).toBe('pages/chat/cjql_edit')
     expect(t.field('请输入群聊名称').value).toBe('华东废钢交流群')
   })

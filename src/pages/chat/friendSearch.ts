@@ -3,10 +3,10 @@ import { feedback } from '@/kit'
 import { ChatApi } from '@/api/Chat'
 import { isSuccessCode, rowsOf, type ApiEnvelope } from '@/api/records'
 import { msgOr, textOf } from '@/util/reply'
-import SwipeRow from '@/kit/widgets/SwipeRow.vue'
+import type { SearchRow } from '@/pages/components/chat/friendSearch.vue'
 
 // The friend search pages: a name search over swipe rows whose one action
-// (add, remove) takes the row away. The host draws the rows from `list`.
+// (add, remove) takes the row away. The host hands `rows` to FriendSearch.
 
 export interface FriendRow {
   id?: unknown
@@ -17,7 +17,6 @@ export interface FriendRow {
 type Rows = ApiEnvelope<Record<string, unknown>[]>
 
 export const friendSearchMixin = defineComponent({
-  components: { SwipeRow },
   data() {
     return {
       chatObj: new ChatApi(),
@@ -26,8 +25,12 @@ export const friendSearchMixin = defineComponent({
       searches: 0,
     }
   },
+  computed: {
+    rows(): SearchRow[] {
+      return this.list.map((u) => ({ key: String(u.id), pic: textOf(u.headimg), name: textOf(u.nickname) }))
+    },
+  },
   methods: {
-    textOf,
     /** Sends a search through `send`; a refusal is told. */
     searchBy(send: (answer: (res: Rows) => void) => Promise<unknown>): void {
       const n = ++this.searches

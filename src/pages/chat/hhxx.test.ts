@@ -33,6 +33,13 @@ describe('the friend information page', () => {
     expect(view().querySelector('.friend-info__remark')!.textContent).toContain('备注：李总')
   })
 
+  it('has one back control, the title bar’s, and it goes back one page', async () => {
+    await open(2)
+    expect([...view().querySelectorAll('[aria-label="返回"]')].map((b) => b.className)).toEqual(['kit-titlebar-back'])
+    await t.h.tap('.kit-titlebar-back')
+    await until(() => top() === 'pages/nochat/nochat', 'the page below')
+  })
+
   it('a user who is no friend: the masked notice, then back one page after 1000 ms', async () => {
     await open(6)
     expect(t.lastToast()).toMatchObject({ title: 'Ta暂时不是你的好友哦！快去添加吧！', mask: true })

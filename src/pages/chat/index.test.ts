@@ -51,7 +51,7 @@ describe('the chat home', () => {
     expect(im().callsOf('login')).toHaveLength(1)
     expect(listFetches()).toBe(1)
     // groups, the service agent and the system are not listed
-    expect(rows().map((r) => r.querySelector('.chat-home__nick')?.textContent).sort()).toEqual(['张经理', '李娜', '李老板', '王强', '王师傅', '赵总'].sort())
+    expect(rows().map((r) => r.querySelector('.chat-home__nick')?.textContent).sort()).toEqual(['林峰', '李娜', '陈静', '王强', '赵磊', '钱军'].sort())
     const li = rowOf('李娜')!
     expect(li.querySelector('.chat-home__last')?.textContent).toBe('螺纹钢现货到了，需要的话联系我')
     expect(li.querySelector('.chat-home__badge')?.textContent).toBe('1')

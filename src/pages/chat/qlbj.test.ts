@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/kit'
 import type { FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
@@ -143,9 +143,12 @@ describe('"删除并退出"', () => {
   it('a refusal shows the server’s msg and stays', async () => {
     t.server.script.reply('DELETE', 'chatGroup', { code: 1, msg: '群主请先转让群聊', data: null })
     await openSettings('杭州再生资源商会')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await leave(true)
     await until(() => t.toasts().includes('群主请先转让群聊'))
-    await new Promise((r) => setTimeout(r, 1200))
+    // past the moment a successful leave goes back
+    await vi.advanceTimersByTimeAsync(1200)
+    await t.h.settle()
     expect(top()).toBe('pages/chat/qlbj')
   })
 })

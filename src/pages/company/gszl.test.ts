@@ -205,7 +205,7 @@ describe('the website', () => {
     expect(t.h.title()).toBe('第三方内容')
   })
 
-  it.each(['javascript:alert(1)//http', 'data:text/html,<script>alert(1)</script>http', 'file:///etc/passwd?http', 'intent://x#Intent;end'])(
+  it.each(['javascript:alert(1)//http', 'data:text/html,<script>alert(1)</script>http', 'file:///etc/passwd?http', 'intent://x#Intent;end', 'https://bank.example@evil.example/'])(
     '%s is refused and never loaded',
     async (url) => {
       company({ url })
@@ -215,6 +215,16 @@ describe('the website', () => {
       expect(t.h.stack().at(-1)).toBe('pages/company/gszl')
     },
   )
+
+  it('the web view opened on an address with a user name in front of its host loads nothing', async () => {
+    await t.open(nav.routeUrl('pages/webview/webview', { url: 'https://bank.example@evil.example/' }), {
+      ready: '.webview',
+      storage: { authorization: t.tokenFor(VIEWER) },
+    })
+    expect($('iframe')).toBeNull()
+    expect(text('.webview__refused')).toBe(REFUSED_ADDRESS_TEXT)
+    expect(t.toasts()).toContain(REFUSED_ADDRESS_TEXT)
+  })
 
   it('the web view opened on another scheme loads nothing; a frame runs sandboxed', async () => {
     await t.open(nav.routeUrl('pages/webview/webview', { url: 'javascript:alert(document.cookie)' }), {

@@ -60,7 +60,7 @@ describe('the first show of each directory', () => {
   it.each([1, 3, 4])('company_list%i with the position refused requests nothing until the user acts', async (route) => {
     await open(route, { fix: new Error('denied'), requests: 0 })
     await until(() => t.toasts().includes('定位失败，请检查GPS或退出app后重试！'))
-    await new Promise((r) => setTimeout(r, 150))
+    await t.h.idle()
     expect(bodies()).toEqual([])
     await t.h.tap('搜索')
     await until(() => bodies().length >= 1)

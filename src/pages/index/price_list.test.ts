@@ -66,7 +66,7 @@ describe('the first show', () => {
     await until(() => t.toasts().includes('定位失败，请检查GPS或退出app后重试！'))
     await until(() => picker().length === 3)
     expect(picker()).toEqual(['北京市', '全部', '全部'])
-    await new Promise((r) => setTimeout(r, 100))
+    await t.h.idle()
     expect(bodies()).toEqual([])
     expect(cards()).toEqual([])
     await tapOpener('品种')

@@ -12,7 +12,6 @@ let order: string[]
 let token: string
 
 const COUNT = 'msg/reqMe/count'
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(() => {
   // keeps the app's own 3 s count poll out of what these tests count
@@ -105,7 +104,7 @@ describe('loading', () => {
     // the home tab fetches what it shows itself (notices of type 1 among them)
     await h.tapTab(0)
     await h.tapTab(1)
-    await pause(50)
+    await h.idle()
     expect(sent('notices').filter((r) => r.query.type === '5')).toHaveLength(1)
     expect(sent(COUNT)).toHaveLength(1)
   })
@@ -125,7 +124,7 @@ describe('loading', () => {
   ])('a notices reply with %s hides the ticker and keeps the picture', async (_n, reply) => {
     t.server.script.reply('GET', 'notices', reply)
     await open()
-    await pause(50)
+    await h.idle()
     expect(h.view().querySelector('.ticker')).toBeNull()
     expect(h.view().querySelector('.publish__notice-icon')).not.toBeNull()
   })
@@ -154,7 +153,7 @@ describe('the badge of the messages tab', () => {
     t.server.script.delay('GET', COUNT, 150)
     await open()
     setBadge(3, '7')
-    await pause(300)
+    await h.idle()
     expect(h.badge(3)).toBe('7')
   })
 
@@ -162,7 +161,7 @@ describe('the badge of the messages tab', () => {
     t.server.script.drop('GET', COUNT)
     await open()
     await until(() => toasts().includes('加载失败'))
-    await pause(50)
+    await h.idle()
     expect(h.badge(3)).toBe('')
   })
 })

@@ -180,6 +180,16 @@ describe('a row', () => {
     expect(without.querySelector('.wfbd__attr')).toBeNull()
   })
 
+  it('a text of any length is clamped to three lines, and one beside labels to one', async () => {
+    const long = '帖'.repeat(10000)
+    scriptList('info', page(post(1, { pic: '', text: long, attr: [] }), post(2, { text: long })))
+    await open('info')
+    const [without, withPictures] = rows()
+    expect(without.querySelector('.wfbd__desc')?.classList).toContain('w-clamp-3')
+    expect(without.querySelector('.wfbd__desc')?.textContent).toBe(`描述：${long}`)
+    expect(withPictures.querySelector('.wfbd__text')?.textContent).toBe(long)
+  })
+
   it('a quotation shows no 赞值', async () => {
     await open('bj')
     await until(() => rows().length === 4)

@@ -154,8 +154,7 @@ describe('the tabs and the scope panel', () => {
 
     release()
     await until(() => t.server.requests.length > 0 && !h.top().refreshing)
-    await new Promise((r) => setTimeout(r, 50))
-    await h.settle()
+    await h.idle()
     expect(names()).toEqual(['孙丽'])
     expect(userRows()).toHaveLength(1)
   })

@@ -56,3 +56,25 @@ export function statusOf(row: unknown): number {
   const v = isPlainRecord(row) ? row.status : undefined
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
 }
+
+export interface ScopeEntry {
+  name: string
+  /** the `scope` sent; '' for every scope */
+  value: string
+}
+
+/** "全部" and the catalog's business scopes in ascending order of their keys. */
+export function scopeEntries(attrArr: unknown): ScopeEntry[] {
+  const entries: ScopeEntry[] = [{ name: '全部', value: '' }]
+  if (!isPlainRecord(attrArr)) return entries
+  const keys = Object.keys(attrArr).sort((a, b) => {
+    const na = Number(a)
+    const nb = Number(b)
+    return Number.isFinite(na) && Number.isFinite(nb) ? na - nb : a < b ? -1 : a > b ? 1 : 0
+  })
+  for (const key of keys) {
+    const entry = attrArr[key]
+    entries.push({ name: isPlainRecord(entry) ? shown(entry.scope) : '', value: key })
+  }
+  return entries
+}

@@ -106,6 +106,8 @@ describe('the status tabs', () => {
     const before = counters()
     await tapTab('被同意')
     await until(() => sent(COUNTS).length === 2)
+    // the refetched counts have been answered and shown
+    await h.idle()
     expect(lists()[1]!.query).toEqual({ page: '1', limit: '10', type: '', status: '1' })
     expect(counters()).toBe(before + 1)
     expect(selectedTab()).toBe('被同意')

@@ -1,23 +1,25 @@
+import { defineComponent } from 'vue'
 import { device, feedback, log } from '@/kit'
-import type { UserApi } from '@/api/User'
+import { UserApi } from '@/api/User'
 import { imageUrl, leadsToLogin } from '@/api/config'
 import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
 import type { AlbumTile } from '@/components/album-grid/album-grid.vue'
+import { pageTimersMixin } from '@/mixins/pageTimers'
+import { go } from '@/util/go'
 import { PICTURE_REFUSED } from '@/util/picture'
 import { checkText } from '@/util/publish'
 import { msgOr, textOf } from '@/util/reply'
 import { idOf } from './albumView'
-import './albumForm.css'
 
-// What the album creation and editing forms share: the tiles they keep, the
-// removal's confirmation, the moderated uploads' verdicts and the word on a
-// save.
+// What the album creation and editing forms share: the form, the tiles they
+// keep, the removal's confirmation, the moderated uploads' verdicts and the
+// save with its word.
 
 export const NAME_REFUSED = '相册名称检测不通过'
 export const VIDEO_REFUSED = '视频不符合标准'
 export const UPLOAD_FAILED = '上传失败'
 export const TYPE_LABELS = ['点击选择类型', '图片集', '视频集']
-export const SAVED_BACK_AFTER_MS = 1500
+const SAVED_BACK_AFTER_MS = 1500
 
 export interface FormTile extends AlbumTile {
   /** stored: read with the album; added: uploaded on this page */
@@ -111,3 +113,55 @@ function tellSaved(res: unknown): boolean {
   if (!leadsToLogin(res.code)) feedback.toast({ title: msgOr(res, saved ? '保存成功' : '保存失败'), icon: 'none', mask: true })
   return saved
 }
+
+/** The state both forms keep, the removal of a tile and the save; the host draws AlbumForm with `form` and says what a save sends. */
+export const albumFormMixin = defineComponent({
+  mixins: [pageTimersMixin],
+  data() {
+    return {
+      userObj: new UserApi(),
+      name: '',
+      cover: '',
+      coverShown: '',
+      tiles: [] as FormTile[],
+      /** ids of stored items taken out on this page */
+      deleted: [] as Id[],
+      saving: false,
+    }
+  },
+  computed: {
+    /** what AlbumForm shows of this state and the changes it makes to it */
+    form(): Record<string, unknown> {
+      return {
+        name: this.name,
+        'onUpdate:name': (v: string) => (this.name = v),
+        tiles: this.tiles,
+        cover: this.coverShown,
+        busy: this.saving,
+        onRemove: this.remove,
+      }
+    },
+  },
+  methods: {
+    async remove(key: string | number): Promise<void> {
+      const tile = this.tiles.find((t) => t.key === key)
+      if (!tile || !(await confirmRemoval()) || !this.tiles.includes(tile)) return
+      this.tiles = this.tiles.filter((t) => t !== tile)
+      // an item added here simply never goes; a stored one is named for deletion
+      if (tile.origin === 'stored') this.deleted.push(tile.id)
+    },
+
+    /**
+     * One save at a time: `send` gets the fields both forms send (the name,
+     * the text check's id, the cover); once the album is saved the form goes
+     * back a page.
+     */
+    async saveAlbum(send: (fields: { name: string; textId: string; cover: string }) => Promise<unknown>): Promise<void> {
+      if (this.saving) return
+      this.saving = true
+      const saved = await checkAndSave(this.userObj, this.name, (textId) => send({ name: this.name, textId, cover: this.cover }))
+      if (saved) this.later(() => go.back(1), SAVED_BACK_AFTER_MS)
+      else this.saving = false
+    },
+  },
+})

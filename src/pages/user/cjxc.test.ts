@@ -203,6 +203,16 @@ describe('a video album', () => {
 })
 
 describe('saving', () => {
+  it('a pasted name of 100 KB keeps its first 50 characters, and those are checked and saved', async () => {
+    const pasted = `仓库${'x'.repeat(100 * 1024)}`
+    await open()
+    await t.h.type('请输入相册名称', pasted)
+    expect(t.field('请输入相册名称').value).toBe(pasted.slice(0, 50))
+    await save()
+    expect(t.sent('antispam/text').at(-1)!.query).toEqual({ content: pasted.slice(0, 50) })
+    expect(lastBody()).toMatchObject({ name: pasted.slice(0, 50) })
+  })
+
   it('a name that fails the text check saves nothing', async () => {
     await open()
     await t.h.type('请输入相册名称', 'bad 名称')

@@ -54,6 +54,9 @@ describe('the editing page', () => {
     expect(t.field('请输入相册名称').value).toBe('厂区照片')
     expect(t.h.view().querySelector('.album-form__type')?.textContent?.trim()).toBe('图片集')
     expect(t.h.view().querySelector('.album-grid__cover img')?.getAttribute('src')).toBe(`${t.server.imageBase}/uploads/demo/album-1-1.svg`)
+    // the cover is also the first item: only its mark tells the two apart
+    expect(t.h.view().querySelector('.album-grid__cover')?.textContent?.trim()).toBe('封面')
+    expect(tiles().map((x) => x.textContent?.trim())).not.toContain('封面')
     const shown = tiles().map((x) => x.querySelector('img')!.getAttribute('src'))
     expect(shown).toHaveLength(3)
     tiles()[1]!.querySelector('img')!.click()

@@ -85,6 +85,17 @@ describe('the header', () => {
   })
 })
 
+describe('long server texts', () => {
+  it('an account of any length stays on one clamped line, whole in the page', async () => {
+    const long = '号'.repeat(10000)
+    await open(A, { prepare: () => void (t.server.state.users.find((u) => u.id === 1)!.account = long) })
+    await until(() => h.view().textContent!.includes(long), 'the long account')
+    const line = [...h.view().querySelectorAll('.user__line')].find((e) => e.textContent?.startsWith('账号：'))!
+    expect(line.textContent).toBe(`账号：${long}`)
+    expect(line.classList).toContain('w-ellipsis')
+  })
+})
+
 describe('parseAccount', () => {
   it.each([
     ['13812345678', '138****5678'],
@@ -360,7 +371,7 @@ describe('the account switcher', () => {
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ mask: true })
     expect(app().$timStatus.timReady).toBe(false)
     expect(stored('authorization')).toBe(tokenA)
-    await until(() => h.stack()[0] === 'pages/login/index', 3000)
+    await until(() => h.stack()[0] === 'pages/login/index', 'the login page 1500 ms after the refusal', 3000)
     expect(stored('authorization')).toBeUndefined()
     expect(stored('timId')).toBe(PREVIOUS_ACCOUNT_KEYS.timId)
   })

@@ -131,6 +131,25 @@ describe('a chat with an agent', () => {
   })
 })
 
+describe('the place in the messaging layer', () => {
+  it('a closed page gives its place back: a later agent message still counts as unread', async () => {
+    await open({ ser_list: [{ id: 'dev_s_1', username: '小索', num: 0 }] })
+    await until(() => status().timReady, 'the client ready')
+    // back from an agent's chat the page holds the place
+    await h.tap('小索')
+    await until(() => h.stack().at(-1) === 'pages/nochat/nochat', 'the placeholder')
+    nav.back()
+    await until(() => status().currentThis === h.page(), 'the place taken on return')
+    const messaging = status()
+    nav.back()
+    await until(() => h.stack().at(-1) !== 'pages/user/lxkf', 'the page closed')
+    expect([messaging.pageType, messaging.currentThis]).toEqual([0, null])
+    const before = (t.stored('ser_list') as Array<{ num: number }>)[0]!.num
+    im.control.receive([{ from: 'dev_s_1', to: `dev_u_${ME}`, text: '还在吗' }])
+    await until(() => (t.stored('ser_list') as Array<{ num: number }>)[0]!.num === before + 1, 'the message counted')
+  })
+})
+
 describe('calling the service number', () => {
   it('dials the number when the call may be made', async () => {
     await open()
@@ -154,9 +173,12 @@ describe('calling the service number', () => {
       title: '错误',
       content: '我们暂无权限发起拨打电话!取消自动复制手动拨打电话/确认跳转系统设置开启拨打电话权限',
     })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h.control.feedback.answerModal(confirm)
     await h.settle()
-    await new Promise((r) => setTimeout(r, 100))
+    // the copy notice follows the copy after a moment
+    await vi.advanceTimersByTimeAsync(100)
+    await h.settle()
     expect(h.control.device.settingsOpened).toBe(confirm ? 1 : 0)
     expect(h.control.device.copied).toEqual(copied)
     expect(toasts().filter((x) => x.startsWith('复制'))).toEqual(notices)
@@ -196,6 +218,25 @@ describe('deleting the account', () => {
     h.control.feedback.answerModal(answer)
     await h.settle()
   }
+
+  it('taps within one task ask once and send one deletion; after "取消" the next tap asks again', async () => {
+    await openSignedIn()
+    const button = h.view().querySelector<HTMLElement>('.lxkf__destroy')!
+    const tapFast = (n: number) => Array.from({ length: n }, () => button.click())
+    const asked = () => h.control.feedback.modals.length
+    tapFast(5)
+    await until(() => h.control.feedback.openModal() !== null, 'the question')
+    h.control.feedback.answerModal(false)
+    await h.settle()
+    expect(asked()).toBe(1)
+    tapFast(3)
+    await until(() => h.control.feedback.openModal() !== null, 'the question again')
+    h.control.feedback.answerModal(true)
+    tapFast(3)
+    await until(() => h.stack().join() === 'pages/login/index', 'the login page')
+    expect(asked()).toBe(2)
+    expect(sent('user/destroy')).toHaveLength(1)
+  })
 
   it('"取消" sends nothing', async () => {
     await openSignedIn()

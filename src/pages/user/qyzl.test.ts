@@ -96,6 +96,36 @@ describe('loading', () => {
   })
 })
 
+describe('the seat', () => {
+  const seat = () => text('.city-area-picker__text')
+  /** level 0 the provinces, 1 the cities */
+  async function choose(level: number, name: string) {
+    const list = document.body.querySelectorAll<HTMLElement>('.van-cascader__options')[level]
+    const option = [...(list?.querySelectorAll<HTMLElement>('.van-cascader__option') ?? [])].find((o) => o.textContent?.trim() === name)
+    if (!option) throw new Error(`no seat option ${name}`)
+    option.click()
+    await h.settle()
+  }
+
+  it('shows the stored province and city as one name, and a new choice the same way', async () => {
+    t.server.script.reply('POST', 'user/setCompany', { code: 1, msg: '保存失败了', data: null })
+    await open({ code: 0, msg: 'ok', data: { ...RECORD, regist_prov: '海南省', regist_city: '三亚市', address_code: '0898' } })
+    await until(() => seat() === '海南省三亚市', 'the stored seat')
+
+    await h.tap('.city-area-picker__field')
+    await until(() => document.body.querySelectorAll('.van-cascader__option').length > 0, 'the seat table')
+    // the picker opens on the stored city; back to the provinces
+    document.body.querySelector<HTMLElement>('.van-cascader__tab')!.click()
+    await h.settle()
+    await choose(0, '新疆')
+    await choose(1, '乌鲁木齐')
+    await until(() => seat() === '新疆乌鲁木齐', 'the chosen seat')
+    await h.tap('确定')
+    await until(() => toasts().includes('保存失败了'))
+    expect(saved()).toMatchObject({ regist_prov: '新疆', regist_city: '乌鲁木齐', address_code: '0991' })
+  })
+})
+
 describe('saving', () => {
   it('sends the record with the area code cut and the keys in the order chosen, then the promotion page takes its place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

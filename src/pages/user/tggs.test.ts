@@ -57,8 +57,8 @@ describe('the rows of a level', () => {
     t.server.script.reset()
     await h.tap('县级推广')
     await until(() => names().includes('西湖区'))
-    await new Promise((r) => setTimeout(r, 400))
-    await h.settle()
+    // the left tab's late reply has arrived and been handled
+    await h.idle()
     expect(names()).toEqual(['西湖区'])
   })
 
@@ -83,15 +83,90 @@ describe('adding regions', () => {
     expect(names()).toEqual(['浙江省', '江苏省', '广东省'])
     expect(total()).toBe('总计：3 赞值')
     // a second tap within the window is dropped
+    vi.useFakeTimers({ toFake: ['Date'] })
     await tapEntry('海南省')
     expect(names()).toHaveLength(3)
-    await new Promise((r) => setTimeout(r, 760))
+    vi.advanceTimersByTime(760)
     await typeAmount(0, '7')
     await tapEntry('全部')
     expect(h.view().querySelector('.tggs__mask')).toBeNull()
     expect(names()).toHaveLength(35)
     expect(new Set(names()).size).toBe(35)
     expect(amounts()[0].value).toBe('7')
+  })
+})
+
+describe('the wheel', () => {
+  const column = (c: number) => h.view().querySelectorAll<HTMLElement>('.tggs__column')[c]
+  const entries = (c: number) => [...column(c).querySelectorAll('.tggs__entry')].map((e) => e.textContent?.trim())
+  const standsAt = (c: number) => column(c).querySelector('.tggs__entry--at')?.textContent?.trim()
+
+  function touch(el: HTMLElement, type: string, y?: number) {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] })
+    el.dispatchEvent(e)
+  }
+  /** a finger on column `c` moving `dy` px in `ms`, in steps, then lifted */
+  async function swipe(c: number, dy: number, ms = 600) {
+    const el = column(c)
+    touch(el, 'touchstart', 300)
+    for (let step = 1; step <= 4; step++) {
+      vi.setSystemTime(Date.now() + ms / 4)
+      touch(el, 'touchmove', 300 + (dy * step) / 4)
+    }
+    touch(el, 'touchend')
+    await h.settle()
+  }
+  async function openPicker(tab: string) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open()
+    await h.tap(tab)
+    await until(() => names().length > 0, "the tab's rows")
+    await h.tap('添加地址')
+    await until(() => (column(0)?.querySelectorAll('.tggs__entry').length ?? 0) > 1, 'the wheel')
+  }
+
+  it('on the city tab a swipe of the provinces stands the wheel at the province under the mark, and its cities follow', async () => {
+    await openPicker('市级推广')
+    expect(standsAt(0)).toBe('广东省')
+    expect(entries(1).slice(0, 3)).toEqual(['全部', '广州市', '韶关市'])
+    await swipe(0, -80)
+    expect(standsAt(0)).toBe('海南省')
+    expect(entries(1).slice(0, 3)).toEqual(['全部', '海口市', '三亚市'])
+    expect(h.control.feedback.loadings.at(-1)?.title).toBe('加载中..')
+    // a swipe back down by less than half an entry leaves it there
+    await swipe(0, 15)
+    expect(standsAt(0)).toBe('海南省')
+
+    await tapEntry('三亚市')
+    expect(names().at(-1)).toBe('三亚市')
+    await h.tap('支付')
+    await until(() => sent('POST', 'user/popularize').length === 1)
+    const paid = JSON.parse((sent('POST', 'user/popularize')[0].body as { popularize: string }).popularize)
+    expect(paid.at(-1)).toMatchObject({ prov: '海南省', city: '三亚市', area: '', level: 2 })
+  })
+
+  it('on the county tab the cities and then the districts follow the provinces; a flick carries on', async () => {
+    await openPicker('县级推广')
+    await swipe(0, -40)
+    expect(standsAt(0)).toBe('浙江省')
+    expect(entries(1).slice(0, 2)).toEqual(['杭州市', '宁波市'])
+    expect(entries(2).slice(0, 3)).toEqual(['全部', '上城区', '拱墅区'])
+    await swipe(1, -40)
+    expect(standsAt(1)).toBe('宁波市')
+    expect(entries(2).slice(0, 2)).toEqual(['全部', '海曙区'])
+    // one entry's distance within a moment carries the wheel further than a slow swipe
+    await swipe(0, -40, 120)
+    expect(standsAt(0)).toBe(entries(0)[4])
+  })
+
+  it('a tap on an entry of an earlier column changes nothing', async () => {
+    await openPicker('市级推广')
+    const before = names()
+    await tapEntry('海南省', 0)
+    expect(standsAt(0)).toBe('广东省')
+    expect(entries(1).slice(0, 2)).toEqual(['全部', '广州市'])
+    expect(names()).toEqual(before)
   })
 })
 
@@ -109,6 +184,13 @@ describe('paying', () => {
     ])
     await until(() => h.text().includes(`${zj + 1}赞值`) && h.text().includes(`${js + 5}赞值`))
     expect(sent('GET', 'user/popularize')).toHaveLength(2)
+  })
+
+  it("keeps the server's words on an accepted payment readable while the level reloads", async () => {
+    await open()
+    await h.tap('支付')
+    await until(() => sent('GET', 'user/popularize').length === 2 && names().length === 2, 'the reloaded level')
+    expect(h.control.feedback.current()).toMatchObject({ kind: 'toast', title: '推广成功' })
   })
 
   it('drops a row typed 0 before sending', async () => {

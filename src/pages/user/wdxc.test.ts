@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
-import { pageTest, until } from '@/testing/pageTest'
+import { holdReplies, pageTest, until } from '@/testing/pageTest'
+import { nodeFetch } from '@/testing/nodeFetch'
 
 const t = pageTest({ freshServer: true })
 
@@ -10,8 +11,11 @@ const reads = () => t.sent('user/album').filter((r) => r.method === 'GET')
 const deletes = () => t.sent('user/album').filter((r) => r.method === 'DELETE')
 const tab = (text: string) => [...t.h.view().querySelectorAll<HTMLElement>('.wdxc__tab')].find((b) => b.textContent?.trim() === text)!
 
+let token: string
+
 async function open() {
-  await t.open('/pages/user/wdxc', { storage: { authorization: t.tokenFor(1) } })
+  token = t.tokenFor(1)
+  await t.open('/pages/user/wdxc', { storage: { authorization: token } })
   await until(() => rows().length > 0)
 }
 
@@ -34,23 +38,44 @@ describe('the album list', () => {
     await until(() => t.h.stack().at(-1) === 'pages/user/cjxc')
   })
 
-  it('the other tab empties the rows at once and shows only its own type, also while older reads answer late', async () => {
-    const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  it('an album name of any length stays on one clamped line', async () => {
+    const long = '册'.repeat(10000)
+    t.server.state.albums.find((a) => a.user_id === 1 && a.type === 1)!.name = long
     await open()
-    t.server.script.delay('GET', 'user/album', 300)
+    const name = rows()[0]!.querySelector('.wdxc__name')!
+    expect(name.textContent).toBe(long)
+    expect(name.classList).toContain('w-ellipsis')
+  })
+
+  it('the other tab empties the rows at once and shows only its own type, also while older reads answer late', async () => {
+    await open()
+    // the server's own answers, handed out when the test says
+    const own: Record<string, unknown> = {}
+    for (const type of ['1', '2']) {
+      const res = await nodeFetch(`${t.server.apiBase}user/album?type=${type}`, { headers: { token } })
+      own[type] = JSON.parse(await res.text())
+    }
+    // those two reads were the test's, not the page's
+    t.server.requests.splice(-2, 2)
+    const held = holdReplies(t.server, 'GET', 'user/album', (req) => own[req.query.type as string])
     tab('视频集').click()
     await t.h.settle()
     expect(rows()).toEqual([])
     expect(t.h.text()).not.toContain('暂无更多')
     // a second tap on the chosen tab reads nothing more
     tab('视频集').click()
-    await sleep(100)
+    await t.h.settle()
     tab('相册').click()
-    await sleep(100)
+    await until(() => held.waiting === 2, 'the picture albums read')
     tab('视频集').click()
-    // the picture albums' read has answered by now, the last one not yet
-    await sleep(250)
+    await until(() => held.waiting === 3, 'the second video albums read')
+    // the older reads answer, the last one not yet
+    held.release(0)
+    held.release(1)
+    await until(() => t.h.inFlight() === 1, 'the older reads to be answered')
+    await t.h.settle()
     expect(rows()).toEqual([])
+    held.release(2)
     await until(() => rows().length > 0)
     expect(names()).toEqual(['设备视频', '车间视频'])
     expect(reads().map((r) => r.query.type)).toEqual(['1', '2', '1', '2'])

@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import type { ListingConfig } from '@/mixins/listingFilters'
 import { informationFamily } from '@/mixins/informationFamily'
 import InformationListing from './informationListing.vue'
+import { styleScopeOf } from './listingParts'
 
 // The seven information listing routes: one design, one configuration each.
 const instances: Record<number, Omit<ListingConfig, 'family'>> = {
@@ -26,5 +27,6 @@ export function informationPage(n: 1 | 2 | 3 | 4 | 5 | 6 | 7) {
     name: `InformationList${n}`,
     extends: InformationListing,
     listing: { family: informationFamily, ...instances[n] },
+    ...styleScopeOf(InformationListing),
   })
 }

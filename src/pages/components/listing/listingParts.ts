@@ -10,6 +10,14 @@ import rangeDialogPart, { type RangeQuery } from '@/components/listing/rangeDial
 
 export { lazyPart }
 
+/**
+ * What a page made by extending a listing design takes over of it: the
+ * design's template draws the page, so the page wears the design's style scope.
+ */
+export function styleScopeOf(design: object): { __scopeId?: string } {
+  return { __scopeId: (design as { __scopeId?: string }).__scopeId }
+}
+
 export const loadPicker = () => import('@/components/region-apicker/region-apicker.vue')
 
 /** The filter machine with the "距离" opener's dialog and the open group, for a listing design. */

@@ -3,6 +3,7 @@ import type { ListingConfig } from '@/mixins/listingFilters'
 import { companyFamily } from '@/mixins/companyFamily'
 import { quotationFamily } from '@/mixins/quotationFamily'
 import MarketListing from './marketListing.vue'
+import { styleScopeOf } from './listingParts'
 
 // The eight company directories and the two price lists: one design, one configuration each.
 const directories: Record<number, Omit<ListingConfig, 'family'>> = {
@@ -22,7 +23,7 @@ const priceLists: Record<number, Omit<ListingConfig, 'family'>> = {
 }
 
 function page(name: string, listing: ListingConfig) {
-  return defineComponent({ name, extends: MarketListing, listing })
+  return defineComponent({ name, extends: MarketListing, listing, ...styleScopeOf(MarketListing) })
 }
 
 export function companyPage(n: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8) {

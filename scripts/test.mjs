@@ -1,0 +1,71 @@
+// Every check of the project in one command, independent stages side by side:
+// typecheck, lint, unit tests and the build start together; the size check and
+// the browser journeys start once the build is there. Each stage's output is
+// printed whole when it ends, and the summary names the stages that failed.
+import { spawn } from 'node:child_process'
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+/** stage name → the stages it waits for */
+const STAGES = {
+  typecheck: [],
+  lint: [],
+  unit: [],
+  build: [],
+  size: ['build'],
+  e2e: ['build'],
+}
+
+const only = process.argv.slice(2)
+for (const name of only) if (!(name in STAGES)) throw new Error(`no stage "${name}" (stages: ${Object.keys(STAGES).join(', ')})`)
+const chosen = only.length ? only : Object.keys(STAGES)
+
+const results = new Map()
+const started = Date.now()
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
+
+function run(name) {
+  return new Promise((resolve) => {
+    const t0 = Date.now()
+    const child = spawn(npm, ['run', '--silent', name], { env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } })
+    const out = []
+    child.stdout.on('data', (c) => out.push(c))
+    child.stderr.on('data', (c) => out.push(c))
+    child.on('error', (err) => out.push(Buffer.from(`${err.message}\n`)))
+    child.on('close', (code, signal) => {
+      const ok = code === 0
+      const text = Buffer.concat(out).toString('utf8').trimEnd()
+      process.stdout.write(`\n━━ ${name} ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - t0)} ━━\n${text}\n`)
+      resolve({ ok, ms: Date.now() - t0, why: ok ? '' : signal ? `ended by ${signal}` : `exit code ${code}` })
+    })
+  })
+}
+
+const pending = new Map()
+function stage(name) {
+  if (!pending.has(name)) {
+    pending.set(
+      name,
+      (async () => {
+        const needs = STAGES[name].filter((n) => chosen.includes(n))
+        const before = await Promise.all(needs.map(stage))
+        const failed = needs.filter((_, i) => !before[i].ok)
+        const result = failed.length ? { ok: false, ms: 0, why: `not run: ${failed.join(', ')} failed` } : await run(name)
+        results.set(name, result)
+        return result
+      })(),
+    )
+  }
+  return pending.get(name)
+}
+
+await Promise.all(chosen.map(stage))
+
+const failed = chosen.filter((n) => !results.get(n).ok)
+process.stdout.write('\n━━ summary ━━\n')
+for (const name of chosen) {
+  const r = results.get(name)
+  process.stdout.write(`${r.ok ? 'ok    ' : 'FAILED'} ${name.padEnd(10)} ${r.ok || r.ms ? seconds(r.ms) : ''}${r.why ? `  (${r.why})` : ''}\n`)
+}
+process.stdout.write(`${failed.length ? `FAILED: ${failed.join(', ')}` : 'all stages passed'} in ${seconds(Date.now() - started)}\n`)
+process.exitCode = failed.length ? 1 : 0

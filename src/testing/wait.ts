@@ -1,0 +1,57 @@
+import { nextTick } from 'vue'
+
+// Waiting in tests: on the app's own work, never on the wall clock alone.
+
+// captured before any test fakes the timers
+const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now
+
+/** Lets pending promises, dynamic imports and replies run (also under fake timers). */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realSetImmediate(r))
+    await nextTick()
+  }
+}
+
+/**
+ * Waits in real time (also under fake timers) until the check gives a truthy
+ * value, at most `ms`. A failure names what was awaited (by default the
+ * check's own source), the last value the check gave and what the screen showed.
+ */
+export async function until(check: () => unknown, what?: string, ms = 5000): Promise<void> {
+  const started = realNow()
+  let last: unknown
+  for (;;) {
+    last = check()
+    if (last) return
+    if (realNow() - started > ms) break
+    await new Promise<void>((r) => realSetTimeout(r, 5))
+    await settle(1)
+  }
+  throw new Error(`waited ${ms} ms for ${what ?? describeCheck(check)}; last saw ${show(last)}; on screen: ${screenText()}`)
+}
+
+function describeCheck(check: () => unknown): string {
+  const src = String(check).replace(/\s+/g, ' ').trim()
+  return src.length > 200 ? `${src.slice(0, 200)}…` : src
+}
+
+function show(value: unknown): string {
+  if (value === undefined || typeof value === 'boolean' || value === null) return String(value)
+  try {
+    const text = JSON.stringify(value)
+    return text.length > 200 ? `${text.slice(0, 200)}…` : text
+  } catch {
+    return String(value)
+  }
+}
+
+/** the text of the topmost visible page (or the body), shortened */
+function screenText(): string {
+  const pages = [...document.querySelectorAll<HTMLElement>('section.kit-page')].filter((s) => s.style.display !== 'none')
+  const text = (pages.at(-1) ?? document.body).textContent?.replace(/\s+/g, ' ').trim() ?? ''
+  return text ? `"${text.length > 300 ? `${text.slice(0, 300)}…` : text}"` : '(nothing)'
+}
+
