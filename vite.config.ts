@@ -28,7 +28,8 @@ export default defineConfig({
       tokenKey: 'authorization',
       shared: sharedPages(),
     }),
-    appCore(),
+    // the virtual list goes with the card and chat lists that many pages draw
+    appCore({ libraries: (id) => /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id) }),
     Components({
       dirs: [],
       dts: false,

@@ -30,6 +30,13 @@ describe('app core', () => {
       '/a/node_modules/vant/es/swipe-cell/index.mjs': [],
     })
     expect([...coreModules(g, ['/a/src/main.ts'], rules)]).toEqual(['/a/src/util/go.ts'])
+    // a library allowed in the core goes there with the helper that needs it
+    const withLibrary = { ...rules, libraries: (id: string) => id.includes('/vant/') }
+    expect([...coreModules(g, ['/a/src/main.ts'], withLibrary)].sort()).toEqual([
+      '/a/node_modules/vant/es/swipe-cell/index.mjs',
+      '/a/src/kit/widgets/Row.vue',
+      '/a/src/util/go.ts',
+    ])
   })
 
   it('counts pages, not their shared parts', () => {

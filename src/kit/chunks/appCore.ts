@@ -14,6 +14,8 @@ export interface CoreRules {
   eligible: (id: string) => boolean
   /** the modules that are pages */
   isPage: (id: string) => boolean
+  /** library modules that may go into the core with the helpers that need them */
+  libraries?: (id: string) => boolean
 }
 
 const norm = (id: string) => id.replace(/\\/g, '/')
@@ -55,10 +57,12 @@ export function coreModules(graph: Map<string, ModuleNode>, entries: readonly st
     if (!rules.isPage(id) || mayBeInEntry.has(id)) continue
     for (const m of staticClosure(graph, id)) uses.set(m, (uses.get(m) ?? 0) + 1)
   }
-  const library = (id: string) => /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/.test(id)
+  const allowed = rules.libraries ?? (() => false)
+  const library = (id: string) =>
+    /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/.test(id) && !allowed(id)
   return new Set(
     [...uses]
-      .filter(([id, n]) => n >= rules.minPages && rules.eligible(id) && !mayBeInEntry.has(id))
+      .filter(([id, n]) => n >= rules.minPages && (rules.eligible(id) || allowed(id)) && !mayBeInEntry.has(id))
       .filter(([id]) => ![...staticClosure(graph, id, (m) => mayBeInEntry.has(m))].some(library))
       .map(([id]) => id),
   )
