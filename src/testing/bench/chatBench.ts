@@ -38,15 +38,18 @@ const LINES = [
   '明天来看货，下午两点在厂里等你，带上磅单和发票信息',
 ]
 const start = 1767225600
+// the user and two other members of the group take turns
+const seed = demoSeed(start + count * 30)
+const others = (seed.groups?.find((g) => g.groupID === 'dev_g_1')?.members ?? []).filter((u) => u !== SELF)
 const messages: FakeSeedMessage[] = Array.from({ length: count }, (_, i) => ({
-  from: i % 3 === 0 ? SELF : i % 3 === 1 ? 'dev_u_2' : 'dev_u_3',
+  from: i % 3 === 0 || !others.length ? SELF : others[(i % 3) - 1] ?? others[0]!,
   to: 'dev_g_1',
   conversationType: 'GROUP',
   text: `${LINES[i % LINES.length]}（${i + 1}）`.repeat(i % 7 === 0 ? 3 : 1),
   time: start + i * 30,
   read: true,
 }))
-const messaging = new FakeMessaging({ seed: { ...demoSeed, messages } })
+const messaging = new FakeMessaging({ seed: { ...seed, messages } })
 // what the page has been given so far, for the script to wait on
 const bench = { asked: 0, given: 0 }
 Object.assign(window, { __chatBench: bench })
