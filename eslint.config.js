@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 // Pages reach the phone only through the kit.
 const phoneGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history', 'indexedDB'].map(
@@ -81,5 +82,12 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...scriptColours],
       'vue/no-restricted-syntax': ['error', ...templateColours],
     },
+  },
+  // what the app calls must exist in every browser package.json declares, or be guarded
+  {
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/testing/**', 'src/**/*.test.ts'],
+    settings: { lintAllEsApis: true },
   },
 )

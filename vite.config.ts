@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { wComponentFile } from './src/config/components.ts'
-import { sharedPages } from './src/config/pages.ts'
+import { firstPageParts, pageList, sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './src/kit/icons/vitePlugin.ts'
-import { firstPagePreload } from './src/kit/pages/preloadPlugin.ts'
-import { appCore } from './src/kit/chunks/appCore.ts'
+import { pageChunks } from './src/kit/chunks/pageChunks.ts'
+import { inlineIcon } from './src/kit/chunks/inlineIcon.ts'
+import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -21,15 +22,17 @@ export default defineConfig({
   plugins: [
     svgIcons(),
     vue(),
-    firstPagePreload({
+    pageChunks({
+      pagesDir: `${srcDir}/pages`,
       entryPage: 'pages/index/index',
       loginPage: 'pages/login/index',
       agreementPage: 'pages/login/xieyi',
       tokenKey: 'authorization',
       shared: sharedPages(),
+      routes: pageList.map((p) => p.path),
+      onOpen: firstPageParts,
     }),
-    // the virtual list goes with the card and chat lists that many pages draw
-    appCore({ libraries: (id) => /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id) }),
+    inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({
       dirs: [],
       dts: false,
@@ -38,7 +41,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': srcDir } },
   build: {
-    target: 'es2020',
+    // CSS is lowered for the same browsers when lightningcss minifies it
+    target: buildTarget(fileURLToPath(new URL('.', import.meta.url))),
     manifest: true,
     chunkSizeWarningLimit: 800,
     // the tab icons are files the tab bar loads, not text in the entry

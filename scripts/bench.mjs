@@ -18,7 +18,7 @@
 //   npx vite build --minify false --outDir /tmp/dist-plain && node scripts/bench.mjs --dist /tmp/dist-plain --profile
 import { chromium } from 'playwright-core'
 import { pathToFileURL } from 'node:url'
-import { chromiumPath } from '../e2e/lib.mjs'
+import { chromiumPath, signIn } from '../e2e/lib.mjs'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startStandin } from '../standin/server.mjs'
 
 /** Lighthouse's mobile profile: slow 4G and a phone-class CPU */
@@ -28,12 +28,12 @@ export const MOBILE = {
   network: { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 }
 
-/** what a start of the app stores before it opens: none (a first start), a guest, a signed-in user */
+/** what a start of the app stores before it opens: none (a first start), a guest, or what a sign-in through the login page left (token, accounts, messaging credentials) */
 export const SIGNED_IN = Symbol('signed in')
 
 /**
  * Start scenarios: `storage` is written into localStorage before the app's
- * document loads (SIGNED_IN: a fresh demo login token); `ready` is the page
+ * document loads (SIGNED_IN: what the demo user's sign-in stored); `ready` is the page
  * the start must show; `shows`, run in the page, what it must show before the
  * figures are taken; `geolocation`, where the phone stands (else the position
  * is refused).
@@ -52,15 +52,26 @@ export const loadScenarios = [
     shows: () =>
       document.querySelectorAll('section.kit-page[data-page="pages/index/index"] .info-card').length >= 10,
   },
+  // an information listing as the home grid opens it, reloaded
+  {
+    name: 'listing, 10 cards',
+    url: `/#/pages/index/information_list1?title=${encodeURIComponent('废旧货源')}&attrType=${encodeURIComponent('废旧货源')}`,
+    storage: SIGNED_IN,
+    ready: 'pages/index/information_list1',
+    geolocation: { latitude: 30.264, longitude: 120.125 },
+    shows: () => document.querySelectorAll('section.kit-page[data-page="pages/index/information_list1"] .info-card').length >= 10,
+  },
 ]
 
 /**
  * Tap scenarios: start as `start`, then tap `taps` in turn (each a selector and
- * the page it must bring up), ten taps in all, cycling.
+ * the page it must bring up), ten taps in all, cycling. With `firstTaps`,
+ * fresh starts also time each of the first taps alone (no page loaded yet).
  */
 export const tapScenarios = [
   {
     name: 'tab bar',
+    firstTaps: true,
     start: { url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
     taps: [1, 2, 3, 4, 0].map((i) => ({
       selector: `.kit-tab >> nth=${i}`,
@@ -292,7 +303,12 @@ function observeVitals() {
   const v = { lcp: 0, cls: 0, longTasks: [] }
   window.__vitals = v
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) v.lcp = e.renderTime || e.loadTime || e.startTime
+    for (const e of l.getEntries()) {
+      v.lcp = e.renderTime || e.loadTime || e.startTime
+      const el = e.element
+      const cls = el?.classList?.[0]
+      v.lcpElement = el ? `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${e.url ? ` ${e.url.replace(location.origin, '')}` : ` "${(el.textContent ?? '').trim().slice(0, 20)}"`}` : ''
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (!e.hadRecentInput) v.cls += e.value
@@ -332,32 +348,41 @@ export async function startServer(distDir = 'dist') {
   return startStandin({ port: 0, demo: true, distDir, quiet: true })
 }
 
-async function demoToken(server) {
-  const res = await fetch(`${server.apiBase}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: DEMO_ACCOUNTS[0].account, password: DEMO_PASSWORD }),
-  })
-  const body = await res.json()
-  if (!body?.authorization) throw new Error(`demo login failed: ${JSON.stringify(body)}`)
-  return body.authorization
+const signedIn = new WeakMap()
+
+/**
+ * The demo user signs in through the login page, in a context of its own so
+ * that the measured one starts cold; what the app stored (messaging
+ * credentials included) is what every signed-in start of this server begins with.
+ */
+async function appSignIn(browser, server) {
+  if (signedIn.has(server)) return signedIn.get(server)
+  const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    await signIn(page, server, DEMO_ACCOUNTS[0].account, DEMO_PASSWORD)
+    await page.waitForFunction(() => !!localStorage.getItem('tim_sign'), null, { timeout: 20000 })
+    const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+    signedIn.set(server, storage)
+    return storage
+  } finally {
+    await context.close()
+  }
 }
 
 /** a fresh context (cold cache) with the scenario's storage, and its CDP session */
 export async function openPage(browser, server, start, { throttleNetwork = false, cpuSlowdown = 1 } = {}) {
-  const context = await browser.newContext({
-    viewport: MOBILE.viewport,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
-  const storage = start.storage === SIGNED_IN ? { authorization: await demoToken(server) } : start.storage
+  const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  // stored as the app stores: JSON texts
+  const storage =
+    start.storage === SIGNED_IN
+      ? await appSignIn(browser, server)
+      : Object.fromEntries(Object.entries(start.storage).map(([k, v]) => [k, JSON.stringify(v)]))
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__bench_seeded')) return
     sessionStorage.setItem('__bench_seeded', '1')
     localStorage.clear()
-    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+    for (const [k, v] of entries) localStorage.setItem(k, v)
   }, Object.entries(storage))
   await context.addInitScript(observeVitals)
   if (start.geolocation) {
@@ -412,10 +437,8 @@ export async function measureLoad(browser, server, scenario, { profile = false }
     const v = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
       const w = window.__vitals
-      const tbt = w.longTasks
-        .filter(([s]) => s + 0 >= fcp)
-        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-      return { fcp, lcp: w.lcp, cls: w.cls, tbt, longTasks: w.longTasks }
+      const tbt = w.longTasks.filter(([s]) => s + 0 >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+      return { fcp, lcp: w.lcp, lcpElement: w.lcpElement, cls: w.cls, tbt, longTasks: w.longTasks }
     })
     const out = { ...v, bytes: { ...bytes } }
     if (stop) {
@@ -625,6 +648,7 @@ async function main(argv) {
         js: median(rs.map((r) => r.bytes.js)),
         css: median(rs.map((r) => r.bytes.css)),
         font: median(rs.map((r) => r.bytes.font)),
+        lcpElements: [...new Set(rs.map((r) => r.lcpElement))],
       }
       out.loads.push(m)
       console.log(
@@ -635,6 +659,7 @@ async function main(argv) {
         kb(m.js).padStart(9),
         kb(m.css).padStart(9),
         kb(m.font).padStart(8),
+        ` LCP: ${m.lcpElements.join(' | ')}`,
       )
       if (profileTop) {
         const r = await measureLoad(browser, server, s, { profile: true })
@@ -648,6 +673,14 @@ async function main(argv) {
     }
     if (tapScenarios.length) console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
     for (const s of tapScenarios) {
+      if (s.firstTaps) {
+        // each tab's first tap, on a fresh start each run: the tap that would fetch its page
+        const firsts = []
+        for (let i = 0; i < runs; i++) firsts.push(await measureTaps(browser, server, s, s.taps.length - 1))
+        const row = s.taps.slice(0, -1).map((tap, i) => [tap.page, median(firsts.map((f) => f[i]))])
+        out.firstTaps = Object.fromEntries(row)
+        console.log(`${'first tap on each tab'.padEnd(28)} ${row.map(([p, ms]) => `${p.split('/')[1]} ${Math.round(ms)} ms`).join(', ')}  (median of ${runs})`)
+      }
       const t = await measureTaps(browser, server, s)
       // a page's first open also fetches its chunk; later opens find it loaded
       const seen = new Set()

@@ -1,104 +1,210 @@
-// Prints what the entry loads and what the first open of each page really
-// downloads (its own chunk plus the shared chunks and CSS it imports that the
-// entry does not already hold), gzip, with the change since the previous
-// build; fails when the entry or any page's first open is over its budget.
-// Files the built page fetches at every start once it has painted (listed in
-// its `data-preload-idle`) count with the entry, not with the pages.
+// What a cold start downloads, gzip: the entry (the built page's script and
+// styles with all they import), and for every route what a cold start on that
+// route fetches before the page has opened: the entry, the page's files and
+// whatever the page imports while it opens. The routes are opened in Chromium
+// (signed in, placed in Hangzhou, asking to save data so that nothing is
+// fetched ahead); the files counted are those the browser asked for.
+// Prints the entry, the ten largest cold starts and the change since the
+// previous build; fails when the entry or a cold start is over its budget
+// (a route not yet within it: over its ceiling in sizeCeilings.mjs).
+//
+//   node scripts/size.mjs [DIST]
 import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { CEILINGS } from './sizeCeilings.mjs'
 
-export const ENTRY_JS_BUDGET = 120 * 1024
-export const PAGE_BUDGET = 15 * 1024
+export const ENTRY_BUDGET = 55 * 1024
+export const COLD_START_BUDGET = 70 * 1024
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-/** the files the built index.html fetches at every start after its first paint */
-export function idlePreloads(html) {
-  return [...html.matchAll(/data-preload-idle="([^"]*)"/g)].flatMap((m) => m[1].split(' ').filter(Boolean))
-}
-
-/**
- * From a Vite manifest: per page (route path), the files its first open
- * fetches beyond the entry, and the entry's own files (with `idle`, those
- * the start fetches after its first paint, and the chunks they import).
- */
-export function firstOpens(manifest, idle = []) {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key) || !manifest[key]) return seen
+/** the entry's files from a Vite manifest: its chunk, the chunks it imports and their CSS */
+export function entryFiles(manifest) {
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return
     seen.add(key)
-    for (const i of manifest[key].imports ?? []) closure(i, seen)
-    return seen
+    for (const i of manifest[key].imports ?? []) walk(i)
   }
-  const filesOf = (keys) => new Set([...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
-  const started = new Set(entryKey ? [entryKey] : [])
-  for (const f of idle) {
-    const key = Object.keys(manifest).find((k) => manifest[k].file === f)
-    if (key) started.add(key)
-  }
-  const entryKeys = new Set([...started].flatMap((k) => [...closure(k)]))
-  const entryFiles = new Set([...filesOf(entryKeys), ...idle])
-  const afterPaint = new Set([...idle, ...filesOf(new Set([...entryKeys].filter((k) => !closure(entryKey ?? '').has(k))))])
-  const pages = {}
-  for (const [src, m] of Object.entries(manifest)) {
-    const route = src.match(/^src\/(pages\/.+)\.vue$/)?.[1]
-    if (!route || m.isEntry || route.includes('/components/')) continue
-    pages[route] = [...filesOf(closure(src))].filter((f) => !entryFiles.has(f))
-  }
-  return { entry: [...entryFiles], afterPaint: [...afterPaint], pages }
+  walk(Object.keys(manifest).find((k) => k.endsWith('index.html')) ?? '')
+  return [...new Set([...seen].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))]
 }
 
-/** rows over their budget, as messages */
-export function overBudget(rows, budget = PAGE_BUDGET) {
-  return rows
-    .filter((r) => r.gzip > budget)
-    .map((r) => `${r.name}: first open downloads ${kb(r.gzip)} gzip, over the budget of ${kb(budget)}`)
+/** the routes of a built index.html (its page table) */
+export function routesOf(html) {
+  const m = html.match(/window\.__pageFiles=(\{.*?\});/)
+  return m ? Object.keys(JSON.parse(m[1])) : []
 }
 
-function main(dist = 'dist') {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('size: dist/index.html missing; run vite build first')
-    process.exit(1)
+/** the files of the build among the addresses a browser asked for */
+export function builtFiles(urls, base) {
+  const prefix = new URL('assets/', base).href
+  return [
+    ...new Set(
+      urls
+        .filter((u) => u.startsWith(prefix) && /\.(js|css)$/.test(new URL(u).pathname))
+        .map((u) => `assets/${new URL(u).pathname.split('/assets/')[1]}`),
+    ),
+  ]
+}
+
+/** the change since the previous figure, as a suffix */
+export function change(now, before) {
+  if (before === undefined) return '  (new)'
+  const d = now - before
+  return d === 0 ? '' : `  (${d > 0 ? '+' : '-'}${kb(Math.abs(d))})`
+}
+
+/** the faults of a measurement, as messages; `ceilings` (KB) hold the routes not yet within the budget */
+export function overBudget(
+  { entry, routes },
+  { entryBudget = ENTRY_BUDGET, routeBudget = COLD_START_BUDGET, ceilings = CEILINGS } = {},
+) {
+  const faults = []
+  if (entry > entryBudget)
+    faults.push(`the entry is ${kb(entry)} gzip, over the budget of ${kb(entryBudget)}`)
+  for (const r of routes) {
+    const ceiling = ceilings[r.route] === undefined ? routeBudget : ceilings[r.route] * 1024
+    if (!r.opened) faults.push(`${r.route}: did not open`)
+    else if (r.gzip > ceiling)
+      faults.push(
+        `${r.route}: a cold start downloads ${kb(r.gzip)} gzip, over ${ceiling === routeBudget ? 'the budget' : 'its ceiling'} of ${kb(ceiling)}`,
+      )
+    else if (ceiling !== routeBudget && r.gzip <= routeBudget)
+      faults.push(
+        `${r.route}: now within the budget (${kb(r.gzip)}); take it out of scripts/sizeCeilings.mjs`,
+      )
   }
+  return faults
+}
+
+// Runs in the page: the route on screen has opened (its content rendered), or another page was opened in its place.
+function opened(path) {
+  const sec = [...document.querySelectorAll('section.kit-page')]
+    .filter((s) => getComputedStyle(s).display !== 'none')
+    .pop()
+  if (!sec) return false
+  const scroller = sec.querySelector('.kit-page-scroller')
+  if (!scroller) return false
+  const host = scroller.querySelector('.van-pull-refresh__track') ?? scroller
+  const drawn = [...host.children].some((c) => !c.classList.contains('van-pull-refresh__head'))
+  return drawn && (sec.dataset.page === path || sec.dataset.page !== undefined)
+}
+
+async function coldStart(browser, server, token, route) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  try {
+    await context.grantPermissions(['geolocation'], { origin: server.url })
+    await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
+    await context.addInitScript((t) => {
+      localStorage.setItem('authorization', JSON.stringify(t))
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+    }, token)
+    const page = await context.newPage()
+    const urls = []
+    page.on('request', (r) => urls.push(r.url()))
+    await page.goto(`${server.url}/#/${route}`)
+    let shown = true
+    await page.waitForFunction(opened, route, { timeout: 15000, polling: 50 }).catch(() => (shown = false))
+    // what the page imports while it opens
+    await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
+    return { files: builtFiles(urls, `${server.url}/`), opened: shown }
+  } finally {
+    await context.close()
+  }
+}
+
+async function measure(dist) {
+  const [{ startStandin, DEMO_ACCOUNTS, DEMO_PASSWORD }, { chromium }, { chromiumPath }] = await Promise.all([
+    import('../standin/server.mjs'),
+    import('playwright-core'),
+    import('../e2e/lib.mjs'),
+  ])
+  const server = await startStandin({ port: 0, demo: true, distDir: dist, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  })
+  try {
+    const res = await fetch(`${server.apiBase}login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: DEMO_ACCOUNTS[0].account, password: DEMO_PASSWORD }),
+    })
+    const token = (await res.json())?.authorization
+    if (!token) throw new Error('size: the demo sign-in failed')
+    const routes = routesOf(readFileSync(join(dist, 'index.html'), 'utf8'))
+    const out = new Map()
+    let next = 0
+    const worker = async () => {
+      while (next < routes.length) {
+        const route = routes[next++]
+        out.set(route, await coldStart(browser, server, token, route))
+      }
+    }
+    await Promise.all(Array.from({ length: 4 }, worker))
+    return routes.map((route) => ({ route, ...out.get(route) }))
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+async function main(dist = 'dist') {
   const manifestPath = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(manifestPath)) {
-    console.error('size: dist/.vite/manifest.json missing; build with manifest on')
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
+    console.error('size: dist/index.html or dist/.vite/manifest.json missing; run vite build first')
     process.exit(1)
   }
-  const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
-  const idle = idlePreloads(readFileSync(join(dist, 'index.html'), 'utf8'))
-  const { entry, afterPaint, pages } = firstOpens(JSON.parse(readFileSync(manifestPath, 'utf8')), idle)
-  const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gz(f), 0)
-  const entryJs = sum(entry, '.js')
-  const entryCss = sum(entry, '.css')
-  const lateJs = sum(afterPaint, '.js')
-  const lateCss = sum(afterPaint, '.css')
-  const rows = Object.entries(pages)
-    .map(([name, files]) => ({ name, gzip: files.reduce((s, f) => s + gz(f), 0), files: files.length }))
-    .sort((a, b) => a.name.localeCompare(b.name))
+  const gz = (file) => (existsSync(join(dist, file)) ? gzipSync(readFileSync(join(dist, file))).length : 0)
+  const sum = (files) => files.reduce((s, f) => s + gz(f), 0)
+  const entry = entryFiles(JSON.parse(readFileSync(manifestPath, 'utf8')))
+  const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
+  const entryCss = sum(entry.filter((f) => f.endsWith('.css')))
+  const routes = (await measure(dist))
+    .map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) }))
+    .sort((a, b) => b.gzip - a.gzip)
 
   // the previous build's figures live beside this build's
   const prevPath = 'test-output/size.json'
   const prev = existsSync(prevPath) ? JSON.parse(readFileSync(prevPath, 'utf8')) : null
-  const change = (now, before) => {
-    if (before === undefined) return prev ? '  (new)' : ''
-    const d = now - before
-    return d === 0 ? '' : `  (${d > 0 ? '+' : '-'}${kb(Math.abs(d))})`
-  }
-  console.log(`entry: JavaScript ${kb(entryJs)} gzip${change(entryJs, prev?.entryJs)}, CSS ${kb(entryCss)} gzip${change(entryCss, prev?.entryCss)}`)
-  if (afterPaint.length) console.log(`  of which fetched after the first paint: JavaScript ${kb(lateJs)} gzip, CSS ${kb(lateCss)} gzip in ${afterPaint.length} files`)
-  for (const r of rows) {
-    console.log(`first open of ${r.name}: ${kb(r.gzip)} gzip in ${r.files} files${change(r.gzip, prev?.pages?.[r.name])}`)
-  }
+  const was = (v) => (prev ? v : '')
+  console.log(
+    `entry: ${kb(entryJs + entryCss)} gzip (JavaScript ${kb(entryJs)}, CSS ${kb(entryCss)})${was(change(entryJs + entryCss, prev?.entry))}`,
+  )
+  console.log(`cold starts of ${routes.length} routes, the ten largest:`)
+  for (const r of routes.slice(0, 10))
+    console.log(
+      `  ${r.route}: ${kb(r.gzip)} gzip in ${r.files.length} files beyond the entry${was(change(r.gzip, prev?.routes?.[r.route]))}`,
+    )
+  const over = routes.filter((r) => r.gzip > COLD_START_BUDGET).length
+  console.log(
+    `  ${routes.length - over} of ${routes.length} routes within the budget of ${kb(COLD_START_BUDGET)}; the others within their ceilings (scripts/sizeCeilings.mjs)`,
+  )
+  const changed = prev
+    ? routes.filter((r) => prev.routes?.[r.route] !== undefined && prev.routes[r.route] !== r.gzip).length
+    : 0
+  if (changed) console.log(`  (${changed} routes changed since the previous build)`)
   mkdirSync('test-output', { recursive: true })
-  writeFileSync(prevPath, JSON.stringify({ entryJs, entryCss, pages: Object.fromEntries(rows.map((r) => [r.name, r.gzip])) }, null, 2) + '\n', { flag: 'w' })
+  writeFileSync(
+    prevPath,
+    JSON.stringify(
+      { entry: entryJs + entryCss, routes: Object.fromEntries(routes.map((r) => [r.route, r.gzip])) },
+      null,
+      2,
+    ) + '\n',
+  )
 
-  const faults = overBudget(rows)
-  if (entryJs > ENTRY_JS_BUDGET) faults.push(`entry JavaScript ${kb(entryJs)} exceeds the budget of ${kb(ENTRY_JS_BUDGET)}`)
+  const faults = overBudget({ entry: entryJs + entryCss, routes })
   for (const f of faults) console.error(`size: ${f}`)
   if (faults.length) process.exit(1)
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv[2])
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main(process.argv[2])

@@ -12,7 +12,8 @@ const STAGES = {
   lint: [],
   unit: [],
   build: [],
-  size: ['build'],
+  // it opens every route in Chromium: beside the unit tests it would starve them
+  size: ['build', 'unit'],
   e2e: ['build'],
 }
 

@@ -3,7 +3,8 @@ import { debounce, throttle } from 'es-toolkit/function'
 import type { Store } from 'vuex'
 import { createAppStore, key, type RootState } from '@/store'
 import { createMessagingClient, setMessagingClient } from '@/messaging/client'
-import { createMessagingLayer, type MessagingMembers, type TimStatus } from '@/messaging/layer'
+import type { MessagingMembers, TimStatus } from '@/messaging/layer'
+import { lateMessagingLayer, MEMBER_NAMES } from '@/messaging/members'
 import type { MessagingClient, MessagingConstants } from '@/messaging/types'
 import { myRequest } from '@/util/api'
 import { settings } from '@/config/settings'
@@ -31,21 +32,9 @@ export function installAppMembers(app: App, opts: { messaging?: MessagingClient 
   g.$store = store
   g.$myRuquest = myRequest
   g.$baseUrl = settings.imageUrl
-  const layer = createMessagingLayer({ client, constants })
+  const layer = lateMessagingLayer({ client, constants })
   g.$timStatus = layer.timStatus
-  const order = [
-    'getinfotim',
-    'timLogin',
-    'groupChat',
-    'privateChat',
-    'timLogout',
-    'updateChatList',
-    'editself',
-    'unread',
-    'getnew',
-    'readMsg',
-  ] as const
-  for (const name of order) (g as Record<string, unknown>)[name] = layer.members[name]
+  for (const name of MEMBER_NAMES) (g as Record<string, unknown>)[name] = layer.members[name]
   return { store }
 }
 

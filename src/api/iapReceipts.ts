@@ -1,8 +1,7 @@
 import { feedback, log } from '@/kit'
 import { keys } from '@/config/storageKeys'
 import { UserApi } from './User'
-import { isPlainRecord, isSuccessCode, type ApiEnvelope } from './records'
-import type { IapReport } from './records.wallet'
+import { isPlainRecord, isSuccessCode, type ApiEnvelope, type IapReport } from './records'
 
 // An Apple purchase is paid before the server hears of it: its receipt is
 // kept on the phone until the server has answered the report, and reported

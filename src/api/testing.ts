@@ -123,6 +123,7 @@ export function memoryNetwork(phone: Phone, answer: (call: MemoryCall) => unknow
       phone.events.push('send')
       return { statusCode: 200, data: String(answer(call)) }
     },
+    preconnect: () => undefined,
   }
   phone.platform.network = backend
   return calls

@@ -121,3 +121,18 @@ export const pageList: PageListing[] = [
 export function sharedPages(list: readonly PageListing[] = pageList): Record<string, string> {
   return Object.fromEntries(list.filter((l) => l.page && l.page !== l.path).map((l) => [l.path, l.page as string]))
 }
+
+const LOCATING_PAGE = /^pages\/index\/(index|information_list\d|company_list\d|price_list\d)$/
+const CARD_PAGE = /^pages\/index\/(index|information_list\d)$/
+
+/**
+ * What a page fetches on demand as soon as it opens, so that a start on it
+ * fetches it alongside: the position converter of the pages that locate the
+ * phone at once, the information cards of the pages that show them.
+ */
+export function firstPageParts(route: string): string[] {
+  const parts: string[] = []
+  if (LOCATING_PAGE.test(route)) parts.push('gcoord')
+  if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
+  return parts
+}

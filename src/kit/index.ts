@@ -1,10 +1,13 @@
 // The one door from app code to the phone. Pages import from here only.
 import { platform } from './platform'
 import { top } from './pages/stack'
+import { sharedLocation } from './location'
 import type {
   ChooseFileOptions,
   ChooseImageOptions,
+  Coordinates,
   DownloadOptions,
+  LocationOptions,
   LoadingOptions,
   ModalOptions,
   PaymentRequest,
@@ -41,6 +44,7 @@ export const secure = {
 export const network = {
   request: (opts: RequestOptions) => platform().network.request(opts),
   upload: (opts: UploadOptions) => platform().network.upload(opts),
+  preconnect: (url: string, opts?: { cors?: boolean }) => platform().network.preconnect(url, opts),
 }
 
 export const device = {
@@ -48,7 +52,8 @@ export const device = {
   platformName: () => platform().device.systemInfo().platform,
   locationServiceOn: () => platform().device.locationServiceOn(),
   iosLocationAuthorization: () => platform().device.iosLocationAuthorization(),
-  getLocation: (opts?: { geocode?: boolean; altitude?: boolean }) => platform().device.getLocation(opts),
+  /** one fix shared by whoever asks while it is on its way or fresh */
+  getLocation: (opts?: LocationOptions, onCoords?: (c: Coordinates) => void) => sharedLocation(platform().device, opts, onCoords),
   requestPermission: (androidName: string) => platform().device.requestPermission(androidName),
   openAppSettings: () => platform().device.openAppSettings(),
   makePhoneCall: (number: string) => platform().device.makePhoneCall(number),

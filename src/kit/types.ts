@@ -112,6 +112,8 @@ export interface NetworkBackend {
   /** rejects with TransportError when no reply arrived; any HTTP status is a reply */
   request(opts: RequestOptions): Promise<RequestReply>
   upload(opts: UploadOptions): Promise<UploadReply>
+  /** opens the connection to a server of another origin before the first request needs it; `cors` for requests, plain for pictures */
+  preconnect(url: string, opts?: { cors?: boolean }): void
 }
 
 /* ---------- device ---------- */
@@ -138,6 +140,14 @@ export interface Position {
   longitude: number
   altitude?: number
   address: Address
+}
+
+export type Coordinates = Pick<Position, 'latitude' | 'longitude'>
+
+export interface LocationOptions {
+  /** with the address (default) */
+  geocode?: boolean
+  altitude?: boolean
 }
 
 /** 1 granted, 0 refused this time, -1 refused for good */
@@ -209,8 +219,8 @@ export interface DeviceBackend {
   locationServiceOn(): boolean | undefined
   /** iOS location authorization: 0 not asked, 1 restricted, 2 denied, 3 always, 4 in use */
   iosLocationAuthorization(): 0 | 1 | 2 | 3 | 4
-  /** rejects when no position can be had */
-  getLocation(opts?: { geocode?: boolean; altitude?: boolean }): Promise<Position>
+  /** rejects when no position can be had; `onCoords` hears the coordinates before the address is looked up */
+  getLocation(opts?: LocationOptions, onCoords?: (c: Coordinates) => void): Promise<Position>
   requestPermission(androidName: string): Promise<PermissionAnswer>
   openAppSettings(): void
   /** rejects when the phone cannot dial */

@@ -2,7 +2,6 @@ import { settings } from '@/config/settings'
 import { messagingConstants } from './constants'
 import { deferredClient } from './deferred'
 import type { MessagingClient, MessagingConstants } from './types'
-import { createVendorClient } from './vendor'
 
 export interface MessagingPair {
   client: MessagingClient
@@ -16,11 +15,11 @@ let current: MessagingPair | null = null
  * makes it the one `getMessagingClient()` answers. Start-up calls it once.
  */
 export function createMessagingClient(): MessagingPair {
-  // the fake service and its demo data stay out of a build that uses the vendor
+  // either client is a chunk of its own, fetched on first use: start-up needs neither
   const client =
     settings.messagingClient === 'fake'
       ? deferredClient(() => import('./demo').then((m) => m.createDemoMessaging()))
-      : createVendorClient(settings.messagingAppId)
+      : deferredClient(() => import('./vendor').then((m) => m.createVendorClient(settings.messagingAppId)))
   current = { client, constants: messagingConstants }
   return current
 }

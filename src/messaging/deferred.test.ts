@@ -23,4 +23,17 @@ describe('a client whose code arrives later', () => {
     expect(sent.data.message).toMatchObject({ to: 'u2', payload: { text: '你好' } })
     expect((client as unknown as { control: unknown }).control).toBe(fake.control)
   })
+
+  it('fetches its code only when a call needs the client, and again after a failed fetch', async () => {
+    const fake = createFakeMessaging()
+    let fetches = 0
+    const client = deferredClient(() => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(fake)))
+    client.on(C.EVENT.SDK_READY, () => undefined)
+    client.createTextMessage({ to: 'u2', conversationType: C.TYPES.CONV_C2C, payload: { text: '你好' } })
+    expect(client.isReady()).toBe(false)
+    expect(fetches).toBe(0)
+    await expect(client.getConversationList()).rejects.toThrow('offline')
+    await client.login({ userID: 'u1', userSig: 's' })
+    expect(fetches).toBe(2)
+  })
 })

@@ -145,6 +145,9 @@ function filePath(file: unknown): { path: string; name: string; size: number } {
   return { path: '', name: '', size: 0 }
 }
 
+// a payload is plain data, as it travels over the wire
+const copyPayload = (payload: MessagePayload): MessagePayload => JSON.parse(JSON.stringify(payload))
+
 function shownText(m: StoredMessage): string {
   switch (m.type) {
     case C.TYPES.MSG_TEXT:
@@ -647,7 +650,7 @@ export class FakeMessaging implements MessagingClient {
       conversationType: m.conversationType,
       avatar: sender?.avatar ?? '',
       nick: sender?.nick ?? '',
-      payload: structuredClone(m.payload),
+      payload: copyPayload(m.payload),
       time: m.time,
       flow: m.from === owner ? 'out' : 'in',
       status: 'success',
@@ -758,7 +761,7 @@ export class FakeMessaging implements MessagingClient {
             from: me,
             to: message.to,
             conversationType: message.conversationType,
-            payload: structuredClone(message.payload),
+            payload: copyPayload(message.payload),
           })
         }
         message.status = 'success'

@@ -32,9 +32,9 @@ export interface MessagingLayer {
   members: MessagingMembers
 }
 
-export function createMessagingLayer(deps: { client: MessagingClient; constants: MessagingConstants }): MessagingLayer {
-  const timStatus = shallowReactive<TimStatus>({ pageType: false, timReady: false, currentThis: null })
-  const ctx = { ...deps, timStatus }
+export function createMessagingLayer(deps: { client: MessagingClient; constants: MessagingConstants; timStatus?: TimStatus }): MessagingLayer {
+  const timStatus = deps.timStatus ?? shallowReactive<TimStatus>({ pageType: false, timReady: false, currentThis: null })
+  const ctx = { client: deps.client, constants: deps.constants, timStatus }
   const counts = createUnreadCounts(ctx)
   const routing = createRouting(ctx, counts)
   const signIn = createSignIn(ctx, counts, routing)

@@ -1,5 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
-import { device, feedback, log, nav } from '@/kit'
+import { device, feedback, log, nav, type Position } from '@/kit'
 import { isPlainRecord, isSuccessCode, rowsOf, type RegionEntry } from '@/api/records'
 import { msgOr } from '@/util/reply'
 import { myRequest } from '@/util/api'
@@ -8,7 +8,7 @@ import { pageTimersMixin } from './pageTimers'
 import {
   attrIds, buildGroups, chooseOption, defaultRange, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type AttributeGroup, type FilterChip, type SourceChoice,
-} from './listingRules'
+} from '@/util/listingRules'
 
 // The filter machine of every listing page: one query, attribute groups from
 // the server's catalog, a position fix that sets the region and starts the
@@ -129,6 +129,8 @@ export default defineComponent({
       /** every restart and every page request takes a new number; an answer for an older one is dropped */
       querySeq: 0,
       fixSeq: 0,
+      /** the fix asked for as the page shows, taken once the catalog is in */
+      earlyFix: null as Promise<Position> | null,
       /** the catalog could not be had: a pull or a retry asks for it again before any rows */
       catalogFailed: false,
       reloadQueued: false,
@@ -148,6 +150,10 @@ export default defineComponent({
     this.attrType = this.listing.kindName ? this.listing.kindName(name) : name
   },
   onShow() {
+    // the phone looks for its position while the catalog is on its way
+    const early = device.getLocation({ geocode: true })
+    early.catch(() => undefined)
+    this.earlyFix = early
     if (this.listing.emptyOnShow) {
       this.list = []
       this.company.page = 1
@@ -175,6 +181,8 @@ export default defineComponent({
       if (!isPlainRecord(res)) {
         // no catalog, no kind key: a list now would show every kind
         this.catalogFailed = true
+        // the retry locates afresh: this show's early fix may be long gone by then
+        this.earlyFix = null
         this.paging()?.fail()
         return
       }
@@ -202,9 +210,11 @@ export default defineComponent({
 
     async locate() {
       const seq = ++this.fixSeq
+      const early = this.earlyFix
+      this.earlyFix = null
       let fix
       try {
-        fix = await device.getLocation({ geocode: true })
+        fix = await (early ?? device.getLocation({ geocode: true }))
       } catch (e) {
         if (this.closed || seq !== this.fixSeq) return
         log.warn('listing: no position', e)

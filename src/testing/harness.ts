@@ -14,7 +14,7 @@ import { startPage } from '@/startPage'
 import type { Store } from 'vuex'
 import type { MessagingClient } from '@/messaging/types'
 import type { RootState } from '@/store'
-import { settle, until } from './wait'
+import { pauseWhile, settle, until } from './wait'
 
 export { settle, until }
 
@@ -98,7 +98,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     startPage,
     launchUrl: opts.url,
     history: false,
-    pages: opts.pages ? { ...pageLoaders, ...opts.pages } : undefined,
+    pages: countingLoads(opts.pages ? { ...pageLoaders, ...opts.pages } : pageLoaders),
     setup: (app) => {
       store = installAppMembers(app, { messaging: opts.messaging }).store
     },
@@ -170,6 +170,28 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     },
   }
   return h
+}
+
+type Loaders = Record<string, () => Promise<{ default: Component }>>
+
+let pagesLoading = 0
+pauseWhile(() => pagesLoading > 0)
+
+/** the page loaders, counting the pages whose code is on its way */
+function countingLoads(loaders: Loaders): Loaders {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([path, load]) => [
+      path,
+      async () => {
+        pagesLoading++
+        try {
+          return await load()
+        } finally {
+          pagesLoading--
+        }
+      },
+    ]),
+  )
 }
 
 function findTarget(scope: HTMLElement, what: string): HTMLElement | null {

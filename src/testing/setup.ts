@@ -1,4 +1,11 @@
 import { afterEach, beforeEach, expect } from 'vitest'
+import { loadRefresher } from '@/kit/pages/pullRefresh'
+
+// The built app fetches the pull-down widget with the first page that has one,
+// and the messaging layer with its first call; tests have them from the start,
+// and the widget library whole (pages import its parts through one index), so
+// that a test's first page does not wait for them to be transformed.
+await Promise.all([loadRefresher(), import('@/messaging/layer'), import('vant/es')])
 
 // Any Vue or console warning a test did not announce fails that test.
 const allowed: RegExp[] = []

@@ -15,18 +15,37 @@ export async function settle(rounds = 8): Promise<void> {
   }
 }
 
+const pauses: Array<() => boolean> = []
+
+/**
+ * Time while `busy()` holds does not count against a wait: the test runner
+ * compiling a page's code the first time it is opened is no time the app took.
+ */
+export function pauseWhile(busy: () => boolean): void {
+  pauses.push(busy)
+}
+
+// however long compiling takes, a wait ends within this much
+const MOST_PAUSED = 20000
+
 /**
  * Waits in real time (also under fake timers) until the check gives a truthy
  * value, at most `ms`. A failure names what was awaited (by default the
  * check's own source), the last value the check gave and what the screen showed.
  */
 export async function until(check: () => unknown, what?: string, ms = 5000): Promise<void> {
-  const started = realNow()
+  let waited = 0
+  let paused = 0
+  let at = realNow()
   let last: unknown
   for (;;) {
     last = check()
     if (last) return
-    if (realNow() - started > ms) break
+    const now = realNow()
+    if (paused < MOST_PAUSED && pauses.some((busy) => busy())) paused += now - at
+    else waited += now - at
+    at = now
+    if (waited > ms) break
     await new Promise<void>((r) => realSetTimeout(r, 5))
     await settle(1)
   }

@@ -4,6 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import RegionApicker from './region-apicker.vue'
 import regionMixin, { type RegionEntry } from '@/mixins/region-apicker'
 import { loadRegionTree } from '@/data/regions'
+import { until } from '@/testing/harness'
 
 const realSetImmediate = globalThis.setImmediate
 async function settle() {
@@ -60,9 +61,6 @@ async function page(located = true) {
     vm.setOriginPickers({ province: P0, city: C0, district: D0 })
   }
   await settle()
-  // the tree is a dynamic chunk: wait until the grids are built
-  const picker = wrapper.findComponent(RegionApicker)
-  for (let i = 0; i < 200 && located && !(picker.vm as unknown as { init: boolean }).init; i++) await settle()
   vi.useFakeTimers()
   return { w: wrapper, vm }
 }
@@ -71,6 +69,9 @@ const tabs = () => wrapper!.findAll('[role="tab"]')
 const options = () => wrapper!.findAll('[role="option"]').map((o) => o.text())
 async function tapTab(i: number) {
   await tabs()[i].trigger('click')
+  // the first open fetches the tree (a chunk of its own) and builds the grids; a picker showing no province has none to build
+  const picker = wrapper!.findComponent(RegionApicker).vm as unknown as { init: boolean; shown: string[] }
+  await until(() => picker.init || !picker.shown[0], 'the region grids')
 }
 async function choose(name: string) {
   const o = wrapper!.findAll('[role="option"]').find((x) => x.text() === name)

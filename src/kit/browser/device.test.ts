@@ -29,6 +29,7 @@ function networkAnswering(data: unknown) {
       return { statusCode: 200, data, header: {} }
     },
     upload: async () => ({ statusCode: 200, data: '' }),
+    preconnect: () => undefined,
   }
   return { network, sent }
 }

@@ -1,7 +1,8 @@
-import { settings } from '@/config/settings'
 import { log, warn } from '../log'
-import type { Address, DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
-import { createMedia } from './media'
+import type { DeviceBackend, NetworkBackend, PermissionAnswer, PlatformName, Position } from '../types'
+import { pickedFile } from './files'
+import { lateMedia } from './lazy'
+import type { createMedia } from './media'
 
 // The phone's services as far as a browser has them. Where it has no
 // equivalent, the answer is that of a phone without the capability, never a
@@ -39,13 +40,15 @@ const WEB_PERMISSION: Record<string, string> = {
 }
 
 async function permissionState(name: string): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions?.query({ name: name as PermissionName })
-    return status?.state
-  } catch {
-    // a name this browser does not know
-    return undefined
+  // Safari before 16 has no permissions interface
+  if (navigator.permissions) {
+    try {
+      return (await navigator.permissions.query({ name: name as PermissionName })).state
+    } catch {
+      // a name this browser does not know
+    }
   }
+  return undefined
 }
 
 function copyByCommand(text: string): boolean {
@@ -65,18 +68,11 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-const EMPTY_ADDRESS: Address = { province: '', city: '', district: '' }
-
-function addressOf(reply: unknown): Address | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined
-  const r = reply as { code?: unknown; data?: unknown }
-  if (Number(r.code) !== 0 || typeof r.data !== 'object' || r.data === null) return undefined
-  const d = r.data as Record<string, unknown>
-  const s = (v: unknown) => (typeof v === 'string' ? v : '')
-  return { province: s(d.province), city: s(d.city), district: s(d.district) }
-}
-
-export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
+export function createBrowserDevice(
+  network: NetworkBackend,
+  loadMedia: () => Promise<ReturnType<typeof createMedia>> = () =>
+    import('./media').then((m) => m.createMedia()),
+): DeviceBackend {
   // The Permissions API answers asynchronously; the iOS authorization is read
   // synchronously, so the last known state is kept and followed.
   let geoState: PermissionState | undefined
@@ -92,27 +88,20 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
       .catch(() => undefined)
   }
 
-  async function geocode(longitude: number, latitude: number): Promise<Address> {
-    const url = settings.geocodeUrl
-    if (!url) return { ...EMPTY_ADDRESS }
-    try {
-      const reply = await network.request({ url, method: 'GET', data: { longitude, latitude }, timeout: 10000 })
-      const address = addressOf(reply.data)
-      if (address) return address
-      warn('location: the address service gave no address')
-    } catch (e) {
-      warn('location: the address service failed', e)
-    }
-    return { ...EMPTY_ADDRESS }
-  }
-
   return {
     systemInfo() {
       return {
         platform: platformFromUserAgent(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
-        safeAreaBottom: safeAreaBottom(),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // measured only when read: each makes the page lay itself out, and most askers want the platform alone
+        get safeAreaBottom() {
+          return safeAreaBottom()
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
 
@@ -130,16 +119,22 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
       return 0
     },
 
-    async getLocation(opts) {
+    async getLocation(opts, onCoords) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
       // the converter comes while the phone looks for its position, not after
       const converter = import('gcoord')
       converter.catch(() => undefined)
+      const address = opts?.geocode === false ? null : import('./geocode')
+      address?.catch(() => undefined)
       let fix: GeolocationPosition
       try {
         fix = await new Promise<GeolocationPosition>((resolve, reject) =>
-          geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }),
+          geo.getCurrentPosition(resolve, reject, {
+            enableHighAccuracy: true,
+            timeout: 15000,
+            maximumAge: 10000,
+          }),
         )
       } catch (e) {
         const err = e as GeolocationPositionError
@@ -156,10 +151,17 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
         gcoord.WGS84,
         gcoord.GCJ02,
       ) as [number, number]
+      onCoords?.({ longitude, latitude })
       const position: Position = {
         latitude,
         longitude,
-        address: opts?.geocode === false ? { ...EMPTY_ADDRESS } : await geocode(longitude, latitude),
+        address: await (address ?? Promise.reject(null)).then(
+          (m) => m.geocode(network, longitude, latitude),
+          (e: unknown) => {
+            if (e) warn('location: the address service failed', e)
+            return { province: '', city: '', district: '' }
+          },
+        ),
       }
       if (opts?.altitude && typeof fix.coords.altitude === 'number') position.altitude = fix.coords.altitude
       return position
@@ -204,6 +206,8 @@ export function createBrowserDevice(network: NetworkBackend): DeviceBackend {
       if (!copyByCommand(value)) throw new Error('copy failed')
     },
 
-    ...createMedia(),
+    fileOf: pickedFile,
+    // pickers, preview and audio: their code comes with the first use
+    ...lateMedia(loadMedia),
   }
 }

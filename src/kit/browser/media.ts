@@ -7,7 +7,7 @@ import {
   type DownloadOptions,
   type PickedFile,
 } from '../types'
-import { pickedFile, registerFile } from './files'
+import { registerFile } from './files'
 
 // Pickers over a hidden file input, picture preview, audio playback and recording.
 
@@ -24,12 +24,15 @@ function cameraOnly(source: Source): boolean {
 }
 
 async function cameraRefused(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
-    return status?.state === 'denied'
-  } catch {
-    return false
+  // Safari before 16 has no permissions interface
+  if (navigator.permissions) {
+    try {
+      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'denied'
+    } catch {
+      // a name this browser does not know
+    }
   }
+  return false
 }
 
 // Resolves with the chosen files; a chooser closed without a choice rejects
@@ -183,13 +186,11 @@ export function createMedia(): Pick<
   | 'chooseVideo'
   | 'chooseFile'
   | 'previewImage'
-  | 'fileOf'
   | 'createAudioPlayer'
   | 'createAudioRecorder'
   | 'download'
 > {
   return {
-    fileOf: pickedFile,
     async chooseImage(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 9))
       const camera = cameraOnly(opts?.sourceType)

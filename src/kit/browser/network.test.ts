@@ -171,6 +171,24 @@ describe('upload', () => {
   })
 })
 
+describe('preconnect', () => {
+  it('opens one connection per server of another origin and kind, none to the page\'s own', () => {
+    const { net } = setup()
+    document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove())
+    net.preconnect('https://api.example.test/api/', { cors: true })
+    net.preconnect('https://api.example.test/uploads/a.jpg')
+    net.preconnect('https://api.example.test/other', { cors: true })
+    net.preconnect(`${location.origin}/api/`, { cors: true })
+    net.preconnect('not a url at all://')
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')]
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
+      ['https://api.example.test', 'anonymous'],
+      ['https://api.example.test', null],
+    ])
+    links.forEach((l) => l.remove())
+  })
+})
+
 describe('withQuery', () => {
   it.each([
     ['a', { x: 1 }, 'a?x=1'],

@@ -149,5 +149,26 @@ export function createNetwork(deps: NetworkDeps): NetworkBackend {
     })
   }
 
-  return { request, upload }
+  function preconnect(url: string, opts?: { cors?: boolean }): void {
+    if (typeof document === 'undefined' || !document.head) return
+    let origin: string
+    try {
+      origin = new URL(url, document.baseURI).origin
+    } catch {
+      return
+    }
+    // the page's own server is connected already
+    if (origin === 'null' || origin === location.origin) return
+    const cors = !!opts?.cors
+    const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')
+    if ([...links].some((l) => l.href.replace(/\/$/, '') === origin && (l.crossOrigin !== null) === cors)) return
+    const link = document.createElement('link')
+    link.rel = 'preconnect'
+    link.href = origin
+    // fetch and plain pictures use connections of their own
+    if (cors) link.crossOrigin = 'anonymous'
+    document.head.appendChild(link)
+  }
+
+  return { request, upload, preconnect }
 }

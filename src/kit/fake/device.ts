@@ -46,6 +46,8 @@ export interface FakeDeviceControl {
   /** the answer of later location requests: a fix, or the failure */
   setPosition(p: Position | Error): void
   readonly locationRequests: Array<{ geocode?: boolean; altitude?: boolean } | undefined>
+  /** later fixes give their coordinates at once and their address only when the returned function is called */
+  holdAddress(): () => void
   /** default answer for any name not set: 1 */
   setPermission(androidName: string, answer: PermissionAnswer): void
   readonly permissionRequests: string[]
@@ -79,6 +81,7 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
   let locationChecks = 0
   let iosAuth: IosAuthorization = 4
   let position: Position | Error = new Error('no position set')
+  let addressHeld: Promise<void> | undefined
   const locationRequests: FakeDeviceControl['locationRequests'] = []
   const permissions = new Map<string, PermissionAnswer>()
   const permissionRequests: string[] = []
@@ -182,10 +185,13 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       return service
     },
     iosLocationAuthorization: () => iosAuth,
-    async getLocation(opts) {
+    async getLocation(opts, onCoords) {
       locationRequests.push(opts ? { ...opts } : undefined)
       if (position instanceof Error) throw position
-      return { ...position, address: { ...position.address } }
+      const p = position
+      onCoords?.({ longitude: p.longitude, latitude: p.latitude })
+      await addressHeld
+      return { ...p, address: { ...p.address } }
     },
     async requestPermission(androidName) {
       permissionRequests.push(androidName)
@@ -254,6 +260,14 @@ export function createFakeDevice(): { backend: DeviceBackend; control: FakeDevic
       position = p
     },
     locationRequests,
+    holdAddress: () => {
+      let release!: () => void
+      addressHeld = new Promise((r) => (release = r))
+      return () => {
+        addressHeld = undefined
+        release()
+      }
+    },
     setPermission: (name, answer) => {
       permissions.set(name, answer)
     },

@@ -49,7 +49,7 @@ export function createFakePayment(): { backend: PaymentBackend; control: FakePay
       return products ? products.map((p) => ({ ...p })) : fakeProducts(ids)
     },
     async requestPayment(req) {
-      payments.push(structuredClone(req))
+      payments.push(JSON.parse(JSON.stringify(req)))
       const next = outcomes.shift() ?? new PaymentError(`requestPayment:fail no outcome scripted for ${req.provider}`)
       if (next instanceof PaymentError) throw next
       return { ...next }

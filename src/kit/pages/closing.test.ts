@@ -12,7 +12,7 @@ let h: typeof t.h
 
 async function reloadOn(url: string, token: string) {
   h = await t.open(url, { storage: { authorization: token } })
-  await until(() => h.stack()[0] === url.slice(1).split('?')[0] && !!h.view())
+  await until(() => h.stack()[0] === url.slice(1).split('?')[0] && !!h.view()?.querySelector('.kit-page-scroller > *'), 'the reopened page drawn')
 }
 
 const backButton = () => h.view().querySelector<HTMLElement>('.kit-titlebar-back')

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, ReactiveEffect, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
+import { loadRefresher, refresher } from './pullRefresh'
 import { installNavigator, type Navigator } from '../nav'
 import { callHook } from './hooks'
 import { warn } from '../log'
@@ -142,7 +143,7 @@ async function loadComponent(entry: PageEntry): Promise<void> {
     return
   }
   try {
-    const mod = await loader()
+    const [mod] = await Promise.all([loader(), entry.route.pullDown && !refresher.value ? loadRefresher() : null])
     const component = markRaw(mod.default)
     if (loaders[entry.path] === loader) loaded.set(entry.path, component)
     entry.component = component
@@ -150,6 +151,22 @@ async function loadComponent(entry: PageEntry): Promise<void> {
     warn('page failed to load', entry.path, e)
     entry.component = fallback
   }
+}
+
+/** fetches these pages' code ahead, so that the first open of one downloads nothing */
+export async function prefetchPages(paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map(async (path) => {
+      const loader = loaders[path]
+      if (!loader || loaded.has(path)) return
+      try {
+        const [mod] = await Promise.all([loader(), findRoute(path)?.pullDown && !refresher.value ? loadRefresher() : null])
+        if (loaders[path] === loader) loaded.set(path, markRaw(mod.default))
+      } catch {
+        // the page's open tries again and tells
+      }
+    }),
+  )
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageTest, until } from '@/testing/pageTest'
+import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import { allowWarning } from '@/testing/setup'
 import { nav } from '@/kit'
 import { recordPushes, routeOf } from '@/testing/navigation'
@@ -100,6 +100,16 @@ describe('the chat home', () => {
     await until(() => !!t.h.view().querySelector('.ticker'))
     expect(t.sent('notices')[0]!.query).toEqual({ type: '4' })
     expect([...t.h.view().querySelectorAll('.ticker__line')].map((l) => l.textContent)).toEqual(t.server.state.notices[4])
+  })
+
+  it('keeps the notice strip\'s place while the notices are on their way; an empty answer takes it away', async () => {
+    const notices = holdReplies(t.server, 'GET', 'notices', () => ({ code: 0, msg: '', data: [] }))
+    await open()
+    await until(() => notices.waiting === 1 && rows().length > 0, 'the conversations, the notices still out')
+    expect(t.h.view().querySelector('.chat-home__notices')).not.toBeNull()
+    expect(t.h.view().querySelector('.ticker')).toBeNull()
+    notices.release()
+    await until(() => !t.h.view().querySelector('.chat-home__notices'), 'the empty strip to go')
   })
 
   it('hides the notice strip when the notices do not come', async () => {

@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue'
 import { device, feedback, log } from '@/kit'
 import type { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, rowsOf, type Id, type InformationPost } from '@/api/records'
-import { catalogOptions, splitKeys, type ScaleOption, type ScopeOption } from '@/api/records.company'
+import { catalogOptions, splitKeys, type ScaleOption, type ScopeOption } from '@/api/records/company'
 import { msgOr, textOf } from '@/util/reply'
 import { requestAndroidPermissionCall } from '@/util/permission'
 

@@ -96,7 +96,7 @@ describe('the start', () => {
     const range = holdReplies(t.server, 'GET', 'distance', () => ({ code: 0, msg: '', data: { min_distance: 5, max_distance: 300 } }))
     const report = holdReplies(t.server, 'POST', 'user/coordinate', () => ({ code: 0, msg: '', data: null }))
     await open({ requests: 0 })
-    await until(() => report.waiting === 1)
+    await until(() => report.waiting === 1, 'the position report, the address still out')
     await t.h.settle()
     expect(lists()).toHaveLength(0)
     report.release()
@@ -131,10 +131,42 @@ describe('the start', () => {
     expect(t.server.requests).toEqual([])
   })
 
-  it('iOS asks for no Android permission', async () => {
+  it('iOS asks for no Android permission; the app start and the page share one fix', async () => {
     await open({ platform: 'ios' })
     expect(t.h.control.device.permissionRequests).toEqual([])
     expect(cards()).toHaveLength(10)
+    // the app's own ask at the start (with altitude) serves the page: no second fix or address lookup
+    expect(t.h.control.device.locationRequests).toEqual([{ geocode: true, altitude: true }])
+    expect(t.sent('user/coordinate')).toHaveLength(1)
+    // coming back within moments takes the same fix again
+    t.h.running.background()
+    t.h.running.foreground()
+    await t.h.settle()
+    expect(t.h.control.device.locationRequests).toHaveLength(1)
+  })
+
+  it('the position report goes out while the address is looked up; the list waits for the report and the address', async () => {
+    let release: () => void = () => undefined
+    const report = holdReplies(t.server, 'POST', 'user/coordinate', () => ({ code: 0, msg: '', data: null }))
+    const h = await t.open('/pages/index/index', {
+      storage: { authorization: t.tokenFor(1), userid: '1' },
+      prepare: (c) => {
+        c.device.setPosition(HANGZHOU)
+        release = c.device.holdAddress()
+      },
+      ready: '.home-grid',
+    })
+    await until(() => report.waiting === 1)
+    expect(t.sent('user/coordinate')[0]!.body).toEqual({ longitude: 120.13, latitude: 30.26 })
+    report.release()
+    await h.settle()
+    expect(lists()).toHaveLength(0)
+    release()
+    await until(() => cards().length === 10, 'the first cards')
+    await h.settle()
+    expect(t.server.requests.map((r) => r.path).slice(-2)).toEqual(['user/coordinate', 'information'])
+    expect(h.store.getters._location).toEqual(HANGZHOU)
+    expect(h.control.device.locationRequests).toEqual([{ geocode: true }])
   })
 
   it('Android, refused for good, no fix: the block with "前往开启" and the permission notice; nothing loaded', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
-import { pageTest, until } from '@/testing/pageTest'
+import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 import { overlappingPages } from '@/testing/listingPage'
 import type { RecordedRequest } from '../../../standin/server.mjs'
@@ -83,6 +83,22 @@ describe('the first show', () => {
     // the region picker shows the province, 全部, 全部
     await until(() => !!t.h.view().querySelector('.region-apicker__name'))
     expect([...t.h.view().querySelectorAll('.region-apicker__name')].map((x) => x.textContent)).toEqual(['浙江省', '全部', '全部'])
+  })
+
+  it('the phone looks for its position while the catalog is out; the first page waits for both, one fix per show', async () => {
+    const demoCatalog: unknown = await (await fetch(`${t.server.apiBase}attr/information`)).json()
+    const catalog = holdReplies(t.server, 'GET', 'attr/information', () => demoCatalog)
+    const h = await open(1, { requests: 0 })
+    await until(() => catalog.waiting === 1, 'the catalog asked for')
+    await h.settle()
+    expect(h.control.device.locationRequests).toEqual([{ geocode: true }])
+    expect(lists()).toHaveLength(0)
+    catalog.release()
+    await until(() => lists().length === 1, 'the first page asked for')
+    expect(bodies()[0]).toMatchObject({ type: '4', addr: [REGION], longitude: 120.13, latitude: 30.26 })
+    await until(() => cards().length > 0, 'the first cards')
+    await h.settle()
+    expect(h.control.device.locationRequests).toHaveLength(1)
   })
 
   it.each([

@@ -19,6 +19,8 @@ let h: typeof t.h
 
 async function open(opts: OpenOptions = {}) {
   h = await t.open('/pages/login/reg', { ...opts, ready: '.reg' })
+  // the demo messaging code arrives when first asked for
+  await until(() => tim().control, 'the demo messaging service')
 }
 
 const sendControl = () => h.view().querySelector('.reg__send')!.textContent

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionNode } from '@/data/regions'
-import type { PromotionRow } from '@/api/records.company'
+import type { PromotionRow } from '@/api/records/company'
 import { paymentOf, paymentProblem, readAmount, tapEntry, totalOf, wheelFor, type PromotionTab } from './promotion'
 
 const node = (text: string, children?: RegionNode[]): RegionNode => ({ text, value: text, children })

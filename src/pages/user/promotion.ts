@@ -1,5 +1,5 @@
 import type { RegionNode } from '@/data/regions'
-import type { PromotionLevel, PromotionRow } from '@/api/records.company'
+import type { PromotionLevel, PromotionRow } from '@/api/records/company'
 
 // The promotion page's rules that need no screen: the picker's columns, which
 // regions a tap adds, the total and what a payment sends.

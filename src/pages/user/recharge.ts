@@ -1,7 +1,6 @@
 import { payment, PaymentError, PAYMENT_CANCEL_TEXTS, type PaymentRequest } from '@/kit'
 import { feedback } from '@/kit'
-import { isPlainRecord, rowsOf, type RechargePackage } from '@/api/records'
-import type { RechargeOrder } from '@/api/records.wallet'
+import { isPlainRecord, rowsOf, type RechargeOrder, type RechargePackage } from '@/api/records'
 import { reportPurchase, tellOutcome } from '@/api/iapReceipts'
 import { textOf } from '@/util/reply'
 

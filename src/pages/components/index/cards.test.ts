@@ -142,6 +142,17 @@ describe('what a card shows', () => {
     },
   )
 
+  it.each(['indexList', 'informationList'] as const)('%s: the first cards\' pictures are fetched at once and first, the others when scrolled to', async (form) => {
+    await open(form, Array.from({ length: 4 }, (_, i) => post(server.imageBase, { id: 20 + i })))
+    const how = (i: number) => [...card(i).querySelectorAll('img')].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`)
+    expect([0, 1, 2, 3].map((i) => new Set(how(i)))).toEqual([
+      new Set(['eager high']),
+      new Set(['eager high']),
+      new Set(['lazy auto']),
+      new Set(['lazy auto']),
+    ])
+  })
+
   it('a tap on the first picture previews all of them from the first', async () => {
     const pics = [1, 2].map((i) => `${server.imageBase}/uploads/demo/info-5-${i}.svg`)
     await open('informationList', [post(server.imageBase, { id: 5, pic: pics })])

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import type { ListingConfig } from '@/mixins/listingFilters'
-import { informationFamily } from '@/mixins/informationFamily'
+import { informationFamily } from './informationFamily'
 import InformationListing from './informationListing.vue'
 import { styleScopeOf } from './listingParts'
 

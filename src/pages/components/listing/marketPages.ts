@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { ListingConfig } from '@/mixins/listingFilters'
-import { companyFamily } from '@/mixins/companyFamily'
-import { quotationFamily } from '@/mixins/quotationFamily'
+import { companyFamily } from './companyFamily'
+import { quotationFamily } from './quotationFamily'
 import MarketListing from './marketListing.vue'
 import { styleScopeOf } from './listingParts'
 

@@ -1,7 +1,7 @@
 import { InformationApi } from '@/api/Information'
 import { UserApi } from '@/api/User'
 import type { ListQuery } from '@/api/records'
-import { baseQuery, listOutcome, type ListingFamily } from './listingFilters'
+import { baseQuery, listOutcome, type ListingFamily } from '@/mixins/listingFilters'
 
 // The company directories: the business scope catalog, companies by POST company.
 export const companyFamily: ListingFamily = {

@@ -1,6 +1,6 @@
 import { InformationApi } from '@/api/Information'
 import type { ListQuery } from '@/api/records'
-import { baseQuery, listOutcome, type ListingFamily } from './listingFilters'
+import { baseQuery, listOutcome, type ListingFamily } from '@/mixins/listingFilters'
 
 // The price lists: the quotation catalog, quotations by POST quotation; a
 // failed fix falls back to Beijing.

@@ -1,4 +1,4 @@
-import { isPlainRecord, orderedEntries } from './records'
+import { isPlainRecord, orderedEntries } from './common'
 
 // The own company record, the business-scope catalog it is edited against,
 // and the promoted regions. Readers never trust the reply's shape.

@@ -1,7 +1,7 @@
 import { IndexApi } from '@/api/Index'
 import { InformationApi } from '@/api/Information'
 import type { ListQuery } from '@/api/records'
-import { baseQuery, listOutcome, type ListingFamily } from './listingFilters'
+import { baseQuery, listOutcome, type ListingFamily } from '@/mixins/listingFilters'
 
 // The information listings: the information catalog, posts by POST information.
 export const informationFamily: ListingFamily = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   attrIds, buildGroups, chooseOption, defaultRange, numberFixedDigit, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type FilterChip, type SourceState,
-} from './listingRules'
+} from '@/util/listingRules'
 
 const catalog = {
   9: { type: '其他', attr: { 1: { name: '别的', attr: { 91: '甲' } } } },

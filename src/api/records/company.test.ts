@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogOptions, companyIncomplete, groupWithoutChoice, readCompany, splitKeys } from './records.company'
+import { catalogOptions, companyIncomplete, groupWithoutChoice, readCompany, splitKeys } from './company'
 
 describe('the business-scope catalog', () => {
   it('leads both lists with 请选择 and follows the key order: whole numbers rising, then the rest as received', () => {

@@ -1,0 +1,125 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../standin/server.mjs'
+import { openApp, onPage } from './lib.mjs'
+
+// Cold starts, each in a fresh browser profile: every file is asked for once
+// (a preload serves the request it was made for), and once the start has
+// painted the tab pages are fetched ahead, so a first tap on a tab fetches
+// no code.
+
+let app
+let token
+
+before(async () => {
+  app = await openApp()
+  const res = await fetch(`${app.server.apiBase}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: DEMO_ACCOUNTS[0].account, password: DEMO_PASSWORD }),
+  })
+  token = (await res.json()).authorization
+})
+after(async () => {
+  await app?.close()
+})
+
+/** a fresh profile holding `stored`, placed in Hangzhou; every request it makes is kept */
+async function coldStart(stored, { saveData = false } = {}) {
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.grantPermissions(['geolocation'], { origin: app.server.url })
+  await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
+  await context.addInitScript(
+    ({ entries, saveData }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+      if (saveData)
+        Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+    },
+    { entries: Object.entries(stored), saveData },
+  )
+  const page = await context.newPage()
+  const requests = []
+  page.on('request', (r) => requests.push(r.url()))
+  return { context, page, requests }
+}
+
+const code = (urls) => urls.filter((u) => /\/assets\/.+\.(js|css)$/.test(new URL(u).pathname))
+const twice = (urls) => [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))]
+
+test('no file is fetched twice on a cold start: first start, signed in, a listing', async () => {
+  for (const [stored, url, path] of [
+    [{}, '/', 'pages/login/index'],
+    [{ authorization: token }, '/', 'pages/index/index'],
+    [{ authorization: token }, '/#/pages/index/information_list1', 'pages/index/information_list1'],
+  ]) {
+    const { context, page, requests } = await coldStart(stored)
+    try {
+      await page.goto(app.server.url + url)
+      await onPage(page, path)
+      await page.waitForLoadState('networkidle')
+      assert.deepEqual(twice(requests), [], `fetched twice on ${path}`)
+    } finally {
+      await context.close()
+    }
+  }
+})
+
+test('after the first paint the tab pages are fetched ahead: a first tap on each fetches no code', async () => {
+  const { context, page, requests } = await coldStart({ authorization: token })
+  try {
+    await page.goto(app.server.url + '/')
+    await onPage(page, 'pages/index/index')
+    const tabCode = await page.evaluate(() =>
+      ['information', 'like', 'message', 'user'].map((t) => window.__pageFiles[`pages/${t}/index`][0]),
+    )
+    await page.waitForFunction(
+      (files) => files.every((f) => performance.getEntriesByName(new URL(f, document.baseURI).href).length),
+      tabCode,
+    )
+    await page.waitForLoadState('networkidle')
+    for (const [i, path] of [
+      [1, 'pages/information/index'],
+      [2, 'pages/like/index'],
+      [3, 'pages/message/index'],
+      [4, 'pages/user/index'],
+    ]) {
+      const before = requests.length
+      await page.locator('.kit-tab').nth(i).tap()
+      await onPage(page, path)
+      assert.deepEqual(code(requests.slice(before)), [], `the first tap on ${path} fetched code`)
+    }
+  } finally {
+    await context.close()
+  }
+})
+
+test('a browser asked to save data fetches no tab page ahead', async () => {
+  const { context, page, requests } = await coldStart({ authorization: token }, { saveData: true })
+  try {
+    await page.goto(app.server.url + '/')
+    await onPage(page, 'pages/index/index')
+    await page.waitForLoadState('networkidle')
+    // the idle callback that would fetch them has had its time
+    await page.evaluate(
+      () => new Promise((r) => requestIdleCallback(() => setTimeout(r, 0), { timeout: 3000 })),
+    )
+    const tabCode = await page.evaluate(() =>
+      ['information', 'like', 'message', 'user'].map(
+        (t) => new URL(window.__pageFiles[`pages/${t}/index`][0], document.baseURI).href,
+      ),
+    )
+    assert.deepEqual(
+      tabCode.filter((f) => requests.includes(f)),
+      [],
+    )
+  } finally {
+    await context.close()
+  }
+})

@@ -1,0 +1,150 @@
+import { warn } from '../log'
+import type { AudioPlayer, AudioRecorder, DeviceBackend, FeedbackBackend, SecureBackend } from '../types'
+
+// Services start-up never calls arrive as chunks of their own on first use
+// (or once the start has painted); until then each call waits for its code.
+
+/** the module, loaded once (`now()` is it once there); a failed load is tried again at the next call */
+export function onFirstUse<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | undefined } {
+  let loading: Promise<T> | null = null
+  let loaded: T | undefined
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  return Object.assign(get, { now: () => loaded })
+}
+
+/**
+ * The notices and dialogs, whose widgets arrive later: what is asked before
+ * they arrive is shown then, in the order asked; a notice's id is handed out
+ * at once. Without their code (offline), a dialog falls back to the
+ * browser's own.
+ */
+export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBackend {
+  const get = onFirstUse(load)
+  let seq = 0
+  // our ids → the widgets' own
+  const ids = new Map<number, number>()
+  let waiting = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  const run = <R>(use: (f: FeedbackBackend) => R | Promise<R>, fallback: () => R): R | Promise<R> => {
+    const now = get.now()
+    if (now && !waiting) return use(now)
+    waiting++
+    const next = queue
+      .then(() => get())
+      .then(use, (e: unknown) => {
+        warn('notices not loaded', e)
+        return fallback()
+      })
+      .finally(() => waiting--)
+    queue = next.catch(() => undefined)
+    return next
+  }
+  const none = () => undefined
+  // before the widgets are asked for, nothing is on screen to hide: hiding fetches nothing
+  const hide = (use: (f: FeedbackBackend) => void) => {
+    if (get.now() || waiting) void run(use, none)
+  }
+  return {
+    toast(opts) {
+      const id = ++seq
+      void run((f) => void ids.set(id, f.toast(opts)), none)
+      return id
+    },
+    loading: async (opts, owner) => run((f) => f.loading(opts, owner), none),
+    hideToast: (id) => hide((f) => f.hideToast(id === undefined ? undefined : (ids.get(id) ?? -1))),
+    hideLoading: () => hide((f) => f.hideLoading()),
+    hideLoadingOf: (owner) => hide((f) => f.hideLoadingOf(owner)),
+    modal: async (opts) =>
+      run(
+        (f) => f.modal(opts),
+        () => {
+          const confirm =
+            typeof globalThis.confirm === 'function' &&
+            globalThis.confirm([opts?.title, opts?.content].filter(Boolean).join('\n'))
+          return { confirm, cancel: !confirm }
+        },
+      ),
+    alert: async (text) =>
+      run(
+        (f) => f.alert(text),
+        () => void (typeof globalThis.alert === 'function' && globalThis.alert(text)),
+      ),
+  }
+}
+
+type Media = Pick<
+  DeviceBackend,
+  | 'chooseImage'
+  | 'chooseVideo'
+  | 'chooseFile'
+  | 'previewImage'
+  | 'createAudioPlayer'
+  | 'createAudioRecorder'
+  | 'download'
+>
+
+/**
+ * The pickers, preview, audio and downloads, loaded on first use. Once the
+ * code is there a call runs at once, in the tap that asked for it: a browser
+ * opens a file chooser only within a tap.
+ */
+export function lateMedia(load: () => Promise<Media>): Media {
+  const media = onFirstUse(load)
+  return {
+    chooseImage: (o) => media.now()?.chooseImage(o) ?? media().then((x) => x.chooseImage(o)),
+    chooseVideo: (o) => media.now()?.chooseVideo(o) ?? media().then((x) => x.chooseVideo(o)),
+    chooseFile: (o) => media.now()?.chooseFile(o) ?? media().then((x) => x.chooseFile(o)),
+    download: (o) => media.now()?.download(o) ?? media().then((x) => x.download(o)),
+    previewImage(o) {
+      const m = media.now()
+      if (m) m.previewImage(o)
+      else
+        media().then(
+          (x) => x.previewImage(o),
+          (e: unknown) => warn('picture preview failed', e),
+        )
+    },
+    createAudioPlayer(src): AudioPlayer {
+      const m = media.now()
+      if (m) return m.createAudioPlayer(src)
+      const made = media().then((x) => x.createAudioPlayer(src))
+      const later = (run: (p: AudioPlayer) => void) =>
+        void made.then(run, (e: unknown) => warn('audio: cannot play', e))
+      return {
+        play: () => later((p) => p.play()),
+        pause: () => later((p) => p.pause()),
+        stop: () => later((p) => p.stop()),
+        onEnded: (fn) => later((p) => p.onEnded(fn)),
+        onCanPlay: (fn) => later((p) => p.onCanPlay(fn)),
+        destroy: () => later((p) => p.destroy()),
+      }
+    },
+    createAudioRecorder(): AudioRecorder {
+      const m = media.now()
+      if (m) return m.createAudioRecorder()
+      const made = media().then((x) => x.createAudioRecorder())
+      made.catch(() => undefined)
+      return {
+        start: async () => (await made).start(),
+        stop: async () => (await made).stop(),
+      }
+    },
+  }
+}
+
+/** the password store, loaded on first use */
+export function lateSecure(load: () => Promise<SecureBackend>): SecureBackend {
+  const store = onFirstUse(load)
+  return {
+    getPassword: async (account) => (await store()).getPassword(account),
+    setPassword: async (account, password) => (await store()).setPassword(account, password),
+    removePassword: async (account) => (await store()).removePassword(account),
+  }
+}

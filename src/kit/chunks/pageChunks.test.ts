@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { appHelper, coreModules, pageFiles, pageModule, type ModuleNode } from './pageChunks'
+
+const graphOf = (edges: Record<string, string[]>) =>
+  new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
+const rules = { minShare: 0.5, eligible: appHelper, isPage: pageModule }
+
+describe('app core', () => {
+  it('holds the helpers most pages share, not those of a few pages nor the entry', () => {
+    const g = graphOf({
+      '/a/src/main.ts': ['/a/src/kit/nav.ts', '/a/node_modules/vue/index.js'],
+      '/a/src/kit/nav.ts': [],
+      '/a/src/pages/x/one.vue': ['/a/src/util/go.ts', '/a/src/util/two.ts', '/a/src/kit/nav.ts'],
+      '/a/src/pages/x/two.vue': ['/a/src/util/go.ts', '/a/src/util/two.ts', '/a/src/data/big.data.ts'],
+      '/a/src/pages/x/three.vue': ['/a/src/util/go.ts', '/a/src/data/big.data.ts'],
+      '/a/src/pages/x/four.vue': ['/a/src/util/go.ts', '/a/src/data/big.data.ts'],
+      '/a/src/pages/x/five.vue': ['/a/src/util/go.ts'],
+      '/a/src/util/go.ts': ['/a/node_modules/vue/index.js'],
+      '/a/src/util/two.ts': [],
+      '/a/src/data/big.data.ts': [],
+      '/a/node_modules/vue/index.js': [],
+    })
+    expect([...coreModules(g, ['/a/src/main.ts'], rules)]).toEqual(['/a/src/util/go.ts'])
+  })
+
+  it('leaves out a helper that needs a library module the entry may lack', () => {
+    const g = graphOf({
+      '/a/src/main.ts': [],
+      '/a/src/pages/x/one.vue': ['/a/src/kit/widgets/Row.vue', '/a/src/util/go.ts'],
+      '/a/src/pages/x/two.vue': ['/a/src/kit/widgets/Row.vue', '/a/src/util/go.ts'],
+      '/a/src/kit/widgets/Row.vue': ['/a/node_modules/vant/es/swipe-cell/index.mjs'],
+      '/a/src/util/go.ts': [],
+      '/a/node_modules/vant/es/swipe-cell/index.mjs': [],
+    })
+    expect([...coreModules(g, ['/a/src/main.ts'], rules)]).toEqual(['/a/src/util/go.ts'])
+  })
+
+  it('counts pages, not their shared parts', () => {
+    expect(pageModule('/a/src/pages/user/index.vue')).toBe(true)
+    expect(pageModule('/a/src/pages/components/index/infoCard.vue')).toBe(false)
+  })
+})
+
+describe('page files', () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], page?: string) => ({
+    type: 'chunk' as const,
+    fileName,
+    isEntry: true,
+    facadeModuleId: page ? `/a/src/${page}.vue` : '/a/src/main.ts',
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+
+  it('lists a page chunk first, then what it imports beyond the entry, then their styles; a shared route gets its page', () => {
+    const entry = chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'])
+    const chunks = [
+      entry,
+      chunk('assets/vue.js', []),
+      chunk(
+        'assets/login.js',
+        ['assets/vue.js', 'assets/field.js'],
+        ['assets/login.css'],
+        'pages/login/index',
+      ),
+      chunk('assets/field.js', ['assets/vue.js'], ['assets/field.css', 'assets/index.css']),
+    ].map((c) => ({ ...c, isEntry: c.fileName !== 'assets/vue.js' && c.fileName !== 'assets/field.js' }))
+    expect(pageFiles(chunks, chunks[0], { 'pages/login/again': 'pages/login/index' })).toEqual({
+      'pages/login/index': ['assets/login.js', 'assets/field.js', 'assets/login.css', 'assets/field.css'],
+      'pages/login/again': ['assets/login.js', 'assets/field.js', 'assets/login.css', 'assets/field.css'],
+    })
+  })
+
+  it('a page brings what it fetches at once as it opens, with its styles; other pages do not', () => {
+    const entry = chunk('entry.js', ['vue.js'], ['entry.css'])
+    const part = (fileName: string, imports: string[], css: string[], facadeModuleId: string | null) => ({
+      ...chunk(fileName, imports, css),
+      isEntry: false,
+      facadeModuleId,
+    })
+    const chunks = [
+      entry,
+      part('vue.js', [], [], null),
+      chunk('home.js', ['vue.js'], ['home.css'], 'pages/index/index'),
+      chunk('login.js', ['vue.js'], [], 'pages/login/index'),
+      part('cards.js', ['card.js', 'vue.js'], ['cards.css'], '/a/src/pages/components/index/index_list.vue'),
+      part('card.js', [], ['card.css'], null),
+      part('convert.js', [], [], '/a/node_modules/gcoord/dist/index.mjs'),
+    ]
+    const onOpen = (route: string) =>
+      route === 'pages/index/index'
+        ? ['gcoord', 'src/pages/components/index/index_list.vue', 'src/missing.vue']
+        : []
+    const map = pageFiles(chunks, entry, {}, onOpen)
+    expect(map['pages/index/index']).toEqual([
+      'home.js',
+      'home.css',
+      'convert.js',
+      'cards.js',
+      'card.js',
+      'cards.css',
+      'card.css',
+    ])
+    expect(map['pages/login/index']).toEqual(['login.js'])
+  })
+})

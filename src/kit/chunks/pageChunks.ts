@@ -1,0 +1,279 @@
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+
+/** what the chunking needs to know of one module */
+export interface ModuleNode {
+  id: string
+  /** its static imports */
+  imports: readonly string[]
+}
+
+export interface CoreRules {
+  /** a module goes into the core when at least this share of the pages' first opens need it */
+  minShare: number
+  /** modules that may go into the core (the app's own helpers and widgets) */
+  eligible: (id: string) => boolean
+  /** the modules that are pages */
+  isPage: (id: string) => boolean
+}
+
+const norm = (id: string) => id.replace(/\\/g, '/')
+
+/** app code outside the pages and the big data tables */
+export const appHelper = (id: string) => {
+  const p = norm(id)
+  return (
+    !p.includes('\0') &&
+    p.includes('/src/') &&
+    !p.includes('/node_modules/') &&
+    !p.includes('/src/pages/') &&
+    !/\.data\.ts$/.test(p.split('?')[0] ?? p)
+  )
+}
+
+/** a page: a .vue file under src/pages, not one of their shared parts */
+export const pageModule = (id: string) =>
+  /\/src\/pages\/.+\.vue$/.test(norm(id)) && !norm(id).includes('/components/')
+
+export const staticClosure = (
+  graph: Map<string, ModuleNode>,
+  start: string,
+  stop: (id: string) => boolean = () => false,
+) => {
+  const seen = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    if (id !== start && stop(id)) continue
+    for (const i of graph.get(id)?.imports ?? []) stack.push(i)
+  }
+  return seen
+}
+
+/**
+ * The modules of the app core: helpers that most pages need and that the
+ * entry does not hold, so that the one chunk every page imports holds only
+ * code most pages run. Every helper that needs a library module outside the
+ * entry (a widget, say) stays out, so the core never drags another chunk along.
+ */
+export function coreModules(
+  graph: Map<string, ModuleNode>,
+  entries: readonly string[],
+  rules: CoreRules,
+): Set<string> {
+  const inEntry = new Set(entries.flatMap((e) => [...staticClosure(graph, e)]))
+  const uses = new Map<string, number>()
+  let pages = 0
+  for (const id of graph.keys()) {
+    if (!rules.isPage(id) || inEntry.has(id)) continue
+    pages++
+    for (const m of staticClosure(graph, id)) uses.set(m, (uses.get(m) ?? 0) + 1)
+  }
+  const library = (id: string) =>
+    /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/.test(id)
+  return new Set(
+    [...uses]
+      .filter(([id, n]) => n >= Math.max(2, pages * rules.minShare) && rules.eligible(id) && !inEntry.has(id))
+      .filter(([id]) => ![...staticClosure(graph, id, (m) => inEntry.has(m))].some(library))
+      .map(([id]) => id),
+  )
+}
+
+export const CORE_CHUNK = 'core'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Per route, the files its first open needs beyond the entry: the page's own
+ * chunk first, then the chunks it imports, then their CSS.
+ */
+export function pageFiles(
+  chunks: ChunkLike[],
+  entry: ChunkLike | undefined,
+  shared: Record<string, string> = {},
+  onOpen: (route: string) => string[] = () => [],
+): Record<string, string[]> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: ChunkLike) => {
+    const seen = new Set<string>()
+    const walk = (c: ChunkLike) => {
+      if (seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      for (const i of c.imports) {
+        const next = byName.get(i)
+        if (next) walk(next)
+      }
+    }
+    walk(start)
+    return seen
+  }
+  const inEntry = entry ? closure(entry) : new Set<string>()
+  const cssOf = (files: Iterable<string>) =>
+    [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+  const entryCss = new Set(cssOf(inEntry))
+  const map: Record<string, string[]> = {}
+  for (const c of chunks) {
+    const route =
+      c.facadeModuleId && pageModule(c.facadeModuleId)
+        ? norm(c.facadeModuleId).match(/\/src\/(pages\/.+)\.vue$/)?.[1]
+        : undefined
+    if (!route || c === entry) continue
+    const own = [...closure(c)].filter((f) => !inEntry.has(f))
+    map[route] = [...own, ...new Set(cssOf(own).filter((f) => !entryCss.has(f)))]
+  }
+  for (const [route, page] of Object.entries(shared)) if (map[page]) map[route] = map[page]
+  // what a page fetches at once as it opens comes with it
+  const chunkOf = (name: string) =>
+    chunks.find((c) => {
+      const id = norm(c.facadeModuleId ?? '')
+      return name.startsWith('src/') ? id.endsWith(`/${name}`) : id.includes(`/node_modules/${name}/`)
+    })
+  for (const route of Object.keys(map)) {
+    for (const name of onOpen(route)) {
+      const chunk = chunkOf(name)
+      if (!chunk) continue
+      const own = [...closure(chunk)].filter((f) => !inEntry.has(f))
+      map[route] = [
+        ...new Set([...(map[route] as string[]), ...own, ...cssOf(own).filter((f) => !entryCss.has(f))]),
+      ]
+    }
+  }
+  return map
+}
+
+const pageFilesIn = (dir: string): string[] =>
+  readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory()
+      ? f === 'components'
+        ? []
+        : pageFilesIn(p)
+      : f.endsWith('.vue')
+        ? [p]
+        : []
+  })
+
+export interface PageChunkOptions {
+  /** the folder of the page files */
+  pagesDir: string
+  entryPage: string
+  loginPage: string
+  agreementPage: string
+  tokenKey: string
+  /** route → the page file serving it, for routes that share another route's page */
+  shared?: Record<string, string>
+  /** what a page loads on demand at once as it opens (package names, or files under src/): it comes with the page */
+  onOpen?: (route: string) => string[]
+  /** the routes: a file under the pages folder that is none (a part of a page) is no chunk of its own */
+  routes?: readonly string[]
+  core?: Partial<CoreRules>
+}
+
+/**
+ * The build's chunks. Each page is a chunk of its own, built as an entry
+ * rather than imported by the app: the table of which files each page needs
+ * goes into index.html (`window.__pageFiles`), where the page loader reads
+ * it, instead of into the entry's code. The entry keeps what its start
+ * imports; helpers most pages share go into the core; the bundler splits
+ * everything else by the set of pages that use it.
+ *
+ * A small script in index.html picks the page start-up opens first (the
+ * login page on a first start, else the page the address names, else the
+ * entry page) and asks for its files alongside the entry, instead of one
+ * round trip after the entry has run.
+ */
+export function pageChunks(opts: PageChunkOptions): Plugin {
+  const rules: CoreRules = { minShare: 0.5, eligible: appHelper, isPage: pageModule, ...opts.core }
+  let entryModules = new Set<string>()
+  let core = new Set<string>()
+  return {
+    name: 'sorvio-page-chunks',
+    apply: 'build',
+    config() {
+      return {
+        // a built app has no developer tools for the store to talk to
+        resolve: {
+          alias: { '@vue/devtools-api': fileURLToPath(new URL('./noDevtools.ts', import.meta.url)) },
+        },
+        build: {
+          rolldownOptions: {
+            // a page chunk is loaded for its default export
+            preserveEntrySignatures: 'exports-only' as const,
+            output: {
+              // a chunk named by all the pages sharing it would give index.html's page table names of hundreds of characters
+              chunkFileNames: (c: { name: string }) =>
+                c.name.includes('~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+              assetFileNames: (a: { names?: string[] }) =>
+                a.names?.[0]?.includes('~')
+                  ? 'assets/shared-[hash][extname]'
+                  : 'assets/[name]-[hash][extname]',
+              codeSplitting: {
+                groups: [
+                  // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
+                  {
+                    name: 'index',
+                    test: (id: string) => entryModules.has(id) || id.includes('rolldown/runtime'),
+                    priority: 3,
+                  },
+                  { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
+                  // the widget library's small shared parts: a page fetches a few chunks of them, not one per part
+                  {
+                    name: 'widgets',
+                    test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/,
+                    minShareCount: 2,
+                    entriesAware: true,
+                    entriesAwareMergeThreshold: 4 * 1024,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
+    buildStart() {
+      const routes = opts.routes && new Set(opts.routes)
+      for (const id of pageFilesIn(opts.pagesDir)) {
+        const route = norm(id).match(/\/src\/(pages\/.+)\.vue$/)?.[1]
+        if (!routes || (route && routes.has(route))) this.emitFile({ type: 'chunk', id })
+      }
+    },
+    buildEnd() {
+      const graph = new Map<string, ModuleNode>()
+      const entries: string[] = []
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (!info) continue
+        graph.set(id, { id, imports: info.importedIds })
+        if (info.isEntry && !pageModule(id)) entries.push(id)
+      }
+      entryModules = new Set(entries.flatMap((e) => [...staticClosure(graph, e)]))
+      core = coreModules(graph, entries, rules)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
+        const entry = chunks.find((c) => c.isEntry && !(c.facadeModuleId && pageModule(c.facadeModuleId)))
+        const map = pageFiles(chunks, entry, opts.shared, opts.onOpen)
+        const q = JSON.stringify
+        // preloads are fetched in the mode of the requests they serve (crossorigin), or the browser fetches them again
+        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)});if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
