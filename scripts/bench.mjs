@@ -7,7 +7,9 @@
 // To measure a new page or list, add a row to `loadScenarios` or
 // `tapScenarios` below, or import the helpers into a script of your own.
 //
-//   node scripts/bench.mjs [--dist DIR] [--runs N] [--json] [--profile [N]]
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--json] [--profile [N]] [--lists]
+//
+// --lists runs only the long lists: the friends list and the group chat.
 //
 // --profile samples the CPU (at the same throttling) during one extra run of
 // each scenario and prints its long tasks and the N (default 15) functions
@@ -47,7 +49,8 @@ export const loadScenarios = [
     storage: SIGNED_IN,
     ready: 'pages/index/index',
     geolocation: { latitude: 30.264, longitude: 120.125 },
-    shows: () => document.querySelectorAll('section.kit-page[data-page="pages/index/index"] .info-card').length >= 10,
+    shows: () =>
+      document.querySelectorAll('section.kit-page[data-page="pages/index/index"] .info-card').length >= 10,
   },
   // an information listing as the home grid opens it, reloaded
   {
@@ -72,7 +75,13 @@ export const tapScenarios = [
     start: { url: '/', storage: SIGNED_IN, ready: 'pages/index/index' },
     taps: [1, 2, 3, 4, 0].map((i) => ({
       selector: `.kit-tab >> nth=${i}`,
-      page: ['pages/index/index', 'pages/information/index', 'pages/like/index', 'pages/message/index', 'pages/user/index'][i],
+      page: [
+        'pages/index/index',
+        'pages/information/index',
+        'pages/like/index',
+        'pages/message/index',
+        'pages/user/index',
+      ][i],
     })),
   },
   {
@@ -85,15 +94,27 @@ export const tapScenarios = [
   },
 ]
 
-const SURNAMES = '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'
+const SURNAMES =
+  '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏飞'
 
 /** `count` friends as the friend list endpoint answers: Chinese names, some Latin and some of neither */
 export function demoFriends(count) {
   return Array.from({ length: count }, (_, i) => {
     const nickname =
-      i % 25 === 0 ? `trader${i}` : i % 40 === 1 ? `${i}号回收站` : `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}${i % 3 ? GIVEN[i % GIVEN.length] : ''}`
-    return { id: 1000 + i, nickname, remark: i % 9 === 0 ? `客户${i}` : '', headimg: '/uploads/default/avatar.png', auth_company: i % 2, auth_personal: i % 3 ? 1 : 0 }
+      i % 25 === 0
+        ? `trader${i}`
+        : i % 40 === 1
+          ? `${i}号回收站`
+          : `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}${i % 3 ? GIVEN[i % GIVEN.length] : ''}`
+    return {
+      id: 1000 + i,
+      nickname,
+      remark: i % 9 === 0 ? `客户${i}` : '',
+      headimg: '/uploads/default/avatar.png',
+      auth_company: i % 2,
+      auth_personal: i % 3 ? 1 : 0,
+    }
   })
 }
 
@@ -111,12 +132,133 @@ export const longTaskScenarios = [
       await page.locator('section.kit-page:visible .kit-titlebar-button').first().tap()
       await page.locator('section.kit-page:visible .chat-home__menu-item', { hasText: '好友列表' }).tap()
     },
-    done: () => document.querySelectorAll('section.kit-page[data-page="pages/chat/list"] .friend-list__row').length === 500,
+    // all 500 rows in place (drawn or measured): the page is as tall as they are, 88 px a row at this width
+    done: () => {
+      const sec = document.querySelector('section.kit-page[data-page="pages/chat/list"]')
+      return (
+        !!sec?.querySelector('.friend-list__row') &&
+        sec.querySelector('.kit-page-scroller').scrollHeight >= 500 * 85
+      )
+    },
+    // then down the list in twelve steps, and a jump by the letter bar
+    async after(page) {
+      for (let i = 1; i <= 12; i++) {
+        await page.evaluate((f) => {
+          const el = document.querySelector(
+            'section.kit-page[data-page="pages/chat/list"] .kit-page-scroller',
+          )
+          el.scrollTop = f * (el.scrollHeight - el.clientHeight)
+        }, i / 12)
+        await page.waitForTimeout(120)
+      }
+      for (const letter of ['L', 'W', 'C']) {
+        await page
+          .locator('section.kit-page:visible .friend-list__bar-letter', { hasText: letter })
+          .first()
+          .tap()
+        await page.waitForTimeout(300)
+      }
+    },
   },
 ]
 
+/**
+ * The group chat with 1500 messages on the fake messaging service (a page of
+ * its own, built from src/testing/bench/chat.html): the longest task while
+ * the older pages load, one after the other, by scrolling to the top, and the
+ * DOM elements once all are in.
+ */
+export async function measureChat(browser, server, count = 1500, { profile = false } = {}) {
+  const context = await browser.newContext({
+    viewport: MOBILE.viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    await context.addInitScript(observeVitals)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${server.url}/chat.html?messages=${count}&token=${encodeURIComponent(server.signIn(1))}`)
+    await page.waitForFunction(
+      () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
+      null,
+      { timeout: 30000 },
+    )
+    await page.waitForTimeout(1000)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const from = await page.evaluate(() => performance.now())
+    let stuck = 0
+    while ((await page.evaluate(() => window.__chatBench.given)) < count && stuck < 5) {
+      const before = await page.evaluate(() => window.__chatBench.given)
+      await page.evaluate(() => {
+        const el =
+          document.querySelector('section.kit-page:last-of-type .chat-screen__messages') ??
+          document.querySelector('.chat-screen__messages')
+        el.scrollTop = 0
+        el.dispatchEvent(new Event('scroll'))
+      })
+      try {
+        await page.waitForFunction((n) => window.__chatBench.given > n, before, {
+          timeout: 5000,
+          polling: 50,
+        })
+        stuck = 0
+      } catch {
+        stuck++
+      }
+      // the older page is put in place and the position restored
+      await page.waitForTimeout(150)
+    }
+    await page.waitForTimeout(1000)
+    const tasks = await page.evaluate(
+      (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d),
+      from,
+    )
+    const given = await page.evaluate(() => window.__chatBench.given)
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, given, elements }
+    if (stop) {
+      await markClock(page)
+      const windows = await page.evaluate(
+        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
+        from,
+      )
+      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
+
+/** builds the bench's own pages (src/testing/bench) into a fresh folder and serves them */
+export async function startHarness() {
+  const { build } = await import('vite')
+  const { mkdtempSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const root = new URL('..', import.meta.url).pathname
+  const outDir = mkdtempSync(join(tmpdir(), 'sorvio-harness-'))
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'src/testing/bench'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: false,
+      rollupOptions: { input: join(root, 'src/testing/bench/chat.html') },
+    },
+  })
+  return startStandin({ port: 0, demo: true, distDir: outDir, quiet: true, record: false })
+}
+
 /** the longest task (ms) from `open` to a quiet page after `done` */
-export async function measureLongTask(browser, server, scenario) {
+export async function measureLongTask(browser, server, scenario, { profile = false } = {}) {
   if (scenario.reply) server.script.reply(...scenario.reply)
   const { context, page, cdp } = await openPage(browser, server, scenario.start)
   try {
@@ -125,12 +267,31 @@ export async function measureLongTask(browser, server, scenario) {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
+    const stop = profile ? await startProfile(cdp) : null
+    if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const from = await page.evaluate(() => performance.now())
     await scenario.open(page)
     await page.waitForFunction(scenario.done, null, { timeout: 30000, polling: 100 })
     await page.waitForTimeout(1000)
-    const tasks = await page.evaluate((t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d), from)
-    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length }
+    if (scenario.after) {
+      await scenario.after(page)
+      await page.waitForTimeout(500)
+    }
+    const tasks = await page.evaluate(
+      (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d),
+      from,
+    )
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, elements }
+    if (stop) {
+      await markClock(page)
+      const windows = await page.evaluate(
+        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
+        from,
+      )
+      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
+    }
+    return out
   } finally {
     await context.close()
     server.script.reset()
@@ -159,7 +320,9 @@ function observeVitals() {
 
 // Runs in the page: true once `path` is the page on screen and its content has rendered.
 function pageShown(path) {
-  const sec = [...document.querySelectorAll('section.kit-page')].filter((s) => getComputedStyle(s).display !== 'none').pop()
+  const sec = [...document.querySelectorAll('section.kit-page')]
+    .filter((s) => getComputedStyle(s).display !== 'none')
+    .pop()
   if (!sec || sec.dataset.page !== path) return false
   const scroller = sec.querySelector('.kit-page-scroller')
   if (!scroller) return false
@@ -170,7 +333,14 @@ function pageShown(path) {
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -222,14 +392,24 @@ export async function openPage(browser, server, start, { throttleNetwork = false
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  if (throttleNetwork) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE.network })
+  if (throttleNetwork)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE.network })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   const bytes = { js: 0, css: 0, font: 0, image: 0, other: 0 }
   const types = new Map()
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
   cdp.on('Network.loadingFinished', (e) => {
     const t = types.get(e.requestId)
-    const key = t === 'Script' ? 'js' : t === 'Stylesheet' ? 'css' : t === 'Font' ? 'font' : t === 'Image' ? 'image' : 'other'
+    const key =
+      t === 'Script'
+        ? 'js'
+        : t === 'Stylesheet'
+          ? 'css'
+          : t === 'Font'
+            ? 'font'
+            : t === 'Image'
+              ? 'image'
+              : 'other'
     bytes[key] += e.encodedDataLength
   })
   return { context, page, cdp, bytes }
@@ -241,7 +421,10 @@ export async function waitShown(page, path, timeout = 20000) {
 
 /** one cold start under mobile throttling: LCP, TBT, CLS and bytes by kind */
 export async function measureLoad(browser, server, scenario, { profile = false } = {}) {
-  const { context, page, cdp, bytes } = await openPage(browser, server, scenario, { throttleNetwork: true, cpuSlowdown: MOBILE.cpuSlowdown })
+  const { context, page, cdp, bytes } = await openPage(browser, server, scenario, {
+    throttleNetwork: true,
+    cpuSlowdown: MOBILE.cpuSlowdown,
+  })
   try {
     const stop = profile ? await startProfile(cdp) : null
     if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
@@ -331,7 +514,14 @@ export async function startProfile(cdp) {
   return async () => (await cdp.send('Profiler.stop')).profile
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading', 'toplevel']
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+  'loading',
+  'toplevel',
+]
 
 /**
  * Self time of the renderer's main-thread trace events by name (style, layout,
@@ -341,8 +531,11 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 export function traceSelfTimes(trace, within = null) {
   const { events, main, zero } = traceParts(trace)
   if (!main) return []
-  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
-  const inWindow = (e) => !within || within.some(([s, t]) => (e.ts - zero) / 1000 >= s && (e.ts - zero) / 1000 <= t)
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const inWindow = (e) =>
+    !within || within.some(([s, t]) => (e.ts - zero) / 1000 >= s && (e.ts - zero) / 1000 <= t)
   const total = new Map()
   const stack = []
   const add = (e, ms) => inWindow(e) && total.set(e.name, (total.get(e.name) ?? 0) + ms)
@@ -359,7 +552,9 @@ export function traceSelfTimes(trace, within = null) {
 /** the trace's events, the renderer's main thread and the trace time (µs) of the page's performance.now() zero */
 export function traceParts(trace) {
   const events = JSON.parse(trace.toString()).traceEvents
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  )
   const mark = events.find((e) => e.name === 'TimeStamp' && /^bench-clock /.test(e.args?.data?.message ?? ''))
   const zero = mark ? mark.ts - Number(mark.args.data.message.split(' ')[1]) * 1000 : 0
   return { events, main, zero }
@@ -398,13 +593,16 @@ export function selfTimes(profile, within = null, zero = 0) {
 function printProfile(title, { profile, trace, windows, longTasks }, top) {
   console.log(`\n  profile: ${title}`)
   if (longTasks) {
-    console.log(`    long tasks: ${longTasks.length ? longTasks.map(([s, d]) => `${Math.round(d)} ms at ${Math.round(s)}`).join(', ') : 'none'}`)
+    console.log(
+      `    long tasks: ${longTasks.length ? longTasks.map(([s, d]) => `${Math.round(d)} ms at ${Math.round(s)}`).join(', ') : 'none'}`,
+    )
   }
   const { zero } = traceParts(trace)
   const rows = traceSelfTimes(trace, windows).slice(0, top)
   console.log(`    main thread by kind: ${rows.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`)
   console.log('    functions by self time:')
-  for (const [name, ms] of selfTimes(profile, windows, zero).slice(0, top)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+  for (const [name, ms] of selfTimes(profile, windows, zero).slice(0, top))
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`)
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -423,8 +621,22 @@ async function main(argv) {
   const browser = await launchBrowser()
   const out = { loads: [], taps: [] }
   try {
-    console.log(`starts: ${runs} cold runs each, slow 4G (150 ms RTT, 1.6 Mbit/s) and 4x CPU; median shown`)
-    console.log('scenario'.padEnd(28), 'LCP'.padStart(8), 'TBT'.padStart(8), 'CLS'.padStart(7), 'JS'.padStart(9), 'CSS'.padStart(9), 'font'.padStart(8))
+    if (argv.includes('--lists')) {
+      loadScenarios.length = 0
+      tapScenarios.length = 0
+    }
+    if (loadScenarios.length)
+      console.log(`starts: ${runs} cold runs each, slow 4G (150 ms RTT, 1.6 Mbit/s) and 4x CPU; median shown`)
+    if (loadScenarios.length)
+      console.log(
+        'scenario'.padEnd(28),
+        'LCP'.padStart(8),
+        'TBT'.padStart(8),
+        'CLS'.padStart(7),
+        'JS'.padStart(9),
+        'CSS'.padStart(9),
+        'font'.padStart(8),
+      )
     for (const s of loadScenarios) {
       const rs = []
       for (let i = 0; i < runs; i++) rs.push(await measureLoad(browser, server, s))
@@ -452,10 +664,14 @@ async function main(argv) {
       if (profileTop) {
         const r = await measureLoad(browser, server, s, { profile: true })
         const windows = r.longTasks.map(([t, d]) => [t, t + d])
-        printProfile(`${s.name} (TBT ${Math.round(r.tbt)} ms), in its long tasks`, { ...r, windows }, profileTop)
+        printProfile(
+          `${s.name} (TBT ${Math.round(r.tbt)} ms), in its long tasks`,
+          { ...r, windows },
+          profileTop,
+        )
       }
     }
-    console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
+    if (tapScenarios.length) console.log('\ntaps: ten at 4x CPU, touch to the frame showing the new page')
     for (const s of tapScenarios) {
       if (s.firstTaps) {
         // each tab's first tap, on a fresh start each run: the tap that would fetch its page
@@ -474,14 +690,23 @@ async function main(argv) {
         seen.add(p)
         return again
       })
-      const row = { name: s.name, slowest: Math.max(...t), slowestLoaded: loaded.length ? Math.max(...loaded) : null, all: t }
+      const row = {
+        name: s.name,
+        slowest: Math.max(...t),
+        slowestLoaded: loaded.length ? Math.max(...loaded) : null,
+        all: t,
+      }
       out.taps.push(row)
       console.log(
         `${s.name.padEnd(28)} slowest ${Math.round(row.slowest)} ms, slowest of a loaded page ${row.slowestLoaded === null ? '-' : `${Math.round(row.slowestLoaded)} ms`}  [${t.map((x) => Math.round(x)).join(' ')}]`,
       )
       if (profileTop) {
         const p = await measureTaps(browser, server, s, 10, { profile: true })
-        printProfile(`${s.name} [${p.map((x) => Math.round(x)).join(' ')}], main thread from each touch to its frame`, p.profile, profileTop)
+        printProfile(
+          `${s.name} [${p.map((x) => Math.round(x)).join(' ')}], main thread from each touch to its frame`,
+          p.profile,
+          profileTop,
+        )
       }
     }
     console.log('\nlong tasks at 4x CPU (a task over 50 ms is long; 0 means none)')
@@ -491,7 +716,33 @@ async function main(argv) {
       for (let i = 0; i < runs; i++) rs.push(await measureLongTask(browser, server, s))
       const row = { name: s.name, longest: Math.max(...rs.map((r) => r.longest)), runs: rs }
       out.longTasks.push(row)
-      console.log(`${s.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs  [${rs.map((r) => Math.round(r.longest)).join(' ')}]`)
+      console.log(
+        `${s.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs  [${rs.map((r) => Math.round(r.longest)).join(' ')}]; ${median(rs.map((r) => r.elements))} DOM elements`,
+      )
+      if (profileTop) {
+        const r = await measureLongTask(browser, server, s, { profile: true })
+        printProfile(`${s.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
+      }
+    }
+    const harness = await startHarness()
+    try {
+      const rs = []
+      for (let i = 0; i < runs; i++) rs.push(await measureChat(browser, harness))
+      const row = {
+        name: 'group chat, 1500 messages',
+        longest: Math.max(...rs.map((r) => r.longest)),
+        runs: rs,
+      }
+      out.longTasks.push(row)
+      console.log(
+        `${row.name.padEnd(28)} longest ${Math.round(row.longest)} ms over ${runs} runs while the older pages load  [${rs.map((r) => Math.round(r.longest)).join(' ')}]; ${median(rs.map((r) => r.elements))} DOM elements with ${rs[0].given} messages in`,
+      )
+      if (profileTop) {
+        const r = await measureChat(browser, harness, 1500, { profile: true })
+        printProfile(`${row.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
+      }
+    } finally {
+      await harness.close()
     }
   } finally {
     await browser.close()

@@ -52,11 +52,9 @@ export interface Shell {
 }
 
 let current: Shell | undefined
-let byPath = new Map<string, Route>()
 
 export function configureShell(s: Shell): void {
   current = s
-  byPath = new Map(s.routes.map((r) => [r.path, r]))
 }
 
 /** what the app handed over; startApp (or a test's setup) hands it first */
@@ -66,5 +64,6 @@ export function shell(): Shell {
 
 /** 'pages/x/y', '/pages/x/y' → its route */
 export function findRoute(path: string): Route | undefined {
-  return byPath.get(path.replace(/^\/+/, ''))
+  const p = path.replace(/^\/+/, '')
+  return current?.routes.find((r) => r.path === p)
 }

@@ -292,14 +292,16 @@ export class FakeMessaging implements MessagingClient {
     return this.reply('getMessageList', [options], () => {
       const { conversationID, nextReqMessageID } = options
       const count = Math.max(1, Math.min(15, Math.floor(Number(options.count) || 15)))
-      const list = this.history(this.me(), conversationID)
+      const owner = this.me()
+      // only the page asked for is copied out: a long history stays where it is
+      const list = this.storedHistory(owner, conversationID)
       let end = list.length
       if (nextReqMessageID) {
         end = list.findIndex((m) => m.ID === nextReqMessageID)
         if (end < 0) end = 0
       }
       const start = Math.max(0, end - count)
-      const page = list.slice(start, end)
+      const page = list.slice(start, end).map((m) => this.view(owner, m))
       return {
         data: {
           messageList: page,
@@ -656,11 +658,14 @@ export class FakeMessaging implements MessagingClient {
   }
 
   private history(owner: string, conversationID: string): Message[] {
+    return this.storedHistory(owner, conversationID).map((m) => this.view(owner, m))
+  }
+
+  private storedHistory(owner: string, conversationID: string): StoredMessage[] {
     const hidden = this.mapOf(this.hiddenUpTo, owner).get(conversationID) ?? 0
     return this.messages
       .filter((m) => m.seq > hidden && this.involves(owner, m) && this.conversationIdFor(owner, m) === conversationID)
       .sort((a, b) => a.time - b.time || a.seq - b.seq)
-      .map((m) => this.view(owner, m))
   }
 
   private groupProfile(g: FakeGroup): GroupProfile {

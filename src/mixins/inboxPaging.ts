@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { feedback, nav } from '@/kit'
 import { isPlainRecord, isSuccessCode } from '@/api/records'
+import { freshRows } from '@/kit/widgets/paging'
 
 // Paging of the inbox lists (requests to me, the requesters of a post, the
 // requests on a post, my requests, the users I viewed): page by page from 1,
@@ -139,14 +140,7 @@ export function inboxPaging<Row extends object>(queryField: string) {
           return
         }
         if (rows.length) {
-          const known = new Set((this.list as Row[]).map((r) => this.rowKey(r)).filter((k) => k !== undefined && k !== null))
-          const fresh = rows.filter((r) => {
-            const k = this.rowKey(r)
-            if (k === undefined || k === null) return true
-            if (known.has(k)) return false
-            known.add(k)
-            return true
-          })
+          const fresh = freshRows(this.list as Row[], rows, (r) => this.rowKey(r))
           ;(this.list as Row[]).push(...fresh)
           this.pagingQuery().page = query.page + 1
         }

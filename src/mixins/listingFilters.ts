@@ -6,7 +6,7 @@ import { myRequest } from '@/util/api'
 import regionApicker, { ALL } from './region-apicker'
 import { pageTimersMixin } from './pageTimers'
 import {
-  attrIds, buildGroups, chooseOption, defaultRange, numberFixedDigit as cleanRange, parseAttr, removeAttrChip, removeSourceChip,
+  attrIds, buildGroups, chooseOption, defaultRange, parseAttr, removeAttrChip, removeSourceChip,
   selectSource, sourceChoices, type AttributeGroup, type FilterChip, type SourceChoice,
 } from '@/util/listingRules'
 
@@ -97,7 +97,7 @@ function locateFailureText(e: unknown): string {
   return HAS_CHINESE.test(m) ? m : LOCATE_FAILED
 }
 
-type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
+type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): unknown[]; fail(): void }
 
 
 export default defineComponent({
@@ -300,9 +300,9 @@ export default defineComponent({
         paging?.endByTotal([], 0)
         return
       }
-      this.list.push(...rows)
-      // no total: an empty page is what ends the list
-      paging?.endByTotal(rows)
+      // no total: an empty page is what ends the list; a row a page repeats is shown once
+      const fresh = paging ? paging.endByTotal(rows) : rows
+      this.list.push(...(fresh as Record<string, unknown>[]))
     },
 
     /** Restarts the list from page 1 once the view is updated; a reply for the query before is dropped. */
@@ -359,22 +359,6 @@ export default defineComponent({
       this.list = []
       this.company.page = 1
       this.restartNow()
-    },
-
-    changeIsDist(open: boolean) {
-      this.isDist = open
-    },
-
-    numberFixedDigit(value: unknown): string {
-      const v = cleanRange(value)
-      this.company.dist_min = v
-      return v
-    },
-
-    numberFixedDigit2(value: unknown): string {
-      const v = cleanRange(value)
-      this.company.dist_max = v
-      return v
     },
 
     showsource() {

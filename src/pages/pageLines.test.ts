@@ -8,8 +8,8 @@ import { join, relative } from 'node:path'
 const BUDGET = 350
 const ROOT = 'src/pages'
 
-/** pages still waiting for their lists to move onto the shared paging list; an entry goes once its page fits */
-const OVER_FOR_NOW = new Set(['src/pages/index/index.vue', 'src/pages/like/index.vue'])
+/** pages allowed over the budget for now; an entry goes once its page fits */
+const OVER_FOR_NOW = new Set<string>()
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -18,6 +18,19 @@ export interface OpenListing {
   requests?: number
 }
 
+/**
+ * Scripts the stand-in's list endpoint as offset paging does while new posts
+ * arrive: page n holds rows (n−1)·5+1 … +10 of `total`, so each page repeats
+ * half of the one before. `row(id)` makes one row.
+ */
+export function overlappingPages(t: PageTest, listPath: string, row: (id: number) => Record<string, unknown>, total = 20): void {
+  t.server.script.reply('POST', listPath, (req) => {
+    const from = (Number((req.body as { page?: unknown }).page) - 1) * 5 + 1
+    const ids = Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= total)
+    return { code: 0, msg: 'ok', data: ids.map(row) }
+  })
+}
+
 export function listingPage(t: PageTest, listPath: string) {
   const view = () => t.h.view()
   const bodies = () => t.sent(listPath).filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>)

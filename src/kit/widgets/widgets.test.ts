@@ -9,6 +9,25 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the one observer the widgets share, told by the test what is on screen
+const watched = new Map<Element, IntersectionObserverCallback>()
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(private readonly cb: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      watched.set(el, this.cb)
+    }
+    unobserve(el: Element) {
+      watched.delete(el)
+    }
+    disconnect() {}
+  },
+)
+function setOnScreen(el: Element, on: boolean) {
+  watched.get(el)?.([{ target: el, isIntersecting: on } as IntersectionObserverEntry], {} as IntersectionObserver)
+}
+
 describe('swipe row', () => {
   it('shows the row and raises the tapped action', async () => {
     const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }, { text: '编辑', color: '#32bd95' }] }, slots: { default: '<p>卡片</p>' } })
@@ -42,6 +61,18 @@ describe('notice bar', () => {
     await nextTick()
     expect(w.find('.notice-bar__run').classes().includes('notice-bar__run--moving')).toBe(moving)
   })
+
+  it('a running text holds still while off screen', async () => {
+    const w = mount(NoticeBar, { props: { text: '平台公告：请文明交易' } })
+    const still = () => w.find('.notice-bar__run').classes().includes('notice-bar__run--still')
+    expect(still()).toBe(false)
+    setOnScreen(w.element, false)
+    await nextTick()
+    expect(still()).toBe(true)
+    setOnScreen(w.element, true)
+    await nextTick()
+    expect(still()).toBe(false)
+  })
 })
 
 describe('vertical ticker', () => {
@@ -60,6 +91,24 @@ describe('vertical ticker', () => {
     expect(w.emitted('tap')).toEqual([[2]])
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('off screen it stands still, and it goes on from the same notice when back', async () => {
+    vi.useFakeTimers()
+    const w = mount(VerticalTicker, { props: { items: ['一', '二', '三'], interval: 2000 } })
+    const shown = () => w.findAll('.ticker__line').findIndex((l) => l.attributes('aria-hidden') === 'false')
+    vi.advanceTimersByTime(2000)
+    setOnScreen(w.element, false)
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10000)
+    await nextTick()
+    expect(shown()).toBe(1)
+    setOnScreen(w.element, true)
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(shown()).toBe(2)
+    w.unmount()
+    expect(watched.has(w.element)).toBe(false)
   })
 
   it('one notice stands still, and a shorter list starts over', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, settle, until } from '@/testing/pageTest'
-import { HANGZHOU_REGION, listingPage, type OpenListing } from '@/testing/listingPage'
+import { HANGZHOU_REGION, listingPage, overlappingPages, type OpenListing } from '@/testing/listingPage'
 
 const t = pageTest()
 const { bodies, firsts, cards, openers, chips, ended, tapOpener, tapTile, ...page } = listingPage(t, 'company')
@@ -144,5 +144,13 @@ describe('the list', () => {
     expect(bodies()[before]).toMatchObject({ page: 1, attr: '2011,2012,2013', name: '杭州', dist_min: 0, dist_max: 1000, addr: [REGION] })
     expect(t.field('请输入搜索内容').value).toBe('杭州')
     held.release()
+  })
+
+  it('pages that repeat rows of the one before show each company once, in the server’s order', async () => {
+    overlappingPages(t, 'company', (id) => ({ id, company_name: `第${id}家回收公司`, nickname: '', headimg: '', focus: 0, coin: 0 }))
+    await open(2)
+    await until(() => ended())
+    expect(bodies().map((b) => b.page)).toEqual([1, 2, 3, 4, 5])
+    expect(cards().map((c) => /第(\d+)家/.exec(c.textContent!)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
+import { overlappingPages } from '@/testing/listingPage'
 import type { RecordedRequest } from '../../../standin/server.mjs'
 
 const t = pageTest()
@@ -278,6 +279,16 @@ describe('the tender tabs', () => {
     // the new tab's rows, once, and none of the old tab's
     expect(cardTexts().filter((x) => x.includes('库存角钢一批'))).toHaveLength(1)
     expect(cardTexts().some((x) => x.includes('气割设备两套'))).toBe(false)
+  })
+})
+
+describe('pages that overlap', () => {
+  it('a row a later page repeats is shown once, and the list still runs to its end', async () => {
+    overlappingPages(t, 'information', (id) => row(id, `第${id}条`))
+    await open(2, { attrType: '二手货源' })
+    await until(() => ended())
+    expect(bodies().map((b) => b.page)).toEqual([1, 2, 3, 4, 5])
+    expect(cardTexts().map((x) => /第(\d+)条/.exec(x)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
-import { HANGZHOU_REGION, listingPage, type OpenListing } from '@/testing/listingPage'
+import { HANGZHOU_REGION, listingPage, overlappingPages, type OpenListing } from '@/testing/listingPage'
 
 const t = pageTest()
 const { bodies, firsts, cards, openers, chips, ended, tapOpener, tapTile, ...page } = listingPage(t, 'quotation')
@@ -132,5 +132,13 @@ describe('filters and shows', () => {
     expect(t.sent('quotation/collection').map((r) => [r.method, r.body])).toEqual([['POST', { id: 11 }]])
     expect(t.toasts()).toContain('不能关注自己')
     expect(card().querySelector('.info-card__follow')!.textContent!.trim()).toBe('关注')
+  })
+
+  it('pages that repeat rows of the one before show each quotation once', async () => {
+    overlappingPages(t, 'quotation', (id) => ({ id, user_id: 2, nickname: '李娜', pic: '', text: `第${id}条报价`, create_at: 1_700_000_000, coin: 1 }))
+    await open(1)
+    await until(() => ended())
+    expect(bodies().map((b) => b.page)).toEqual([1, 2, 3, 4, 5])
+    expect(cards().map((c) => /第(\d+)条/.exec(c.textContent!)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
   })
 })

@@ -180,6 +180,19 @@ describe('paging', () => {
     expect(lists()).toHaveLength(2)
   })
 
+  it('a company a later page repeats is listed once', async () => {
+    // the second page starts half way into the first: follows came in meanwhile
+    const entry = (id: number) => ({ id, company_name: `公司${id}`, account: 'a', headimg: '/h.png' })
+    t.server.script.reply('GET', COMPANIES, (req) => {
+      const from = (Number(req.query.page) - 1) * 5 + 1
+      return { code: 0, msg: 'ok', data: Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= 12).map(entry) }
+    })
+    await open(() => footer() === '加载更多')
+    callHook(h.page(), 'onReachBottom')
+    await settled(2)
+    expect(names()).toEqual(Array.from({ length: 12 }, (_, i) => `公司${i + 1}`))
+  })
+
   it('a full last page: the empty page after it ends the list, keeping the rows', async () => {
     t.server.script.reply('GET', COMPANIES, (req) => ({ code: 0, msg: 'ok', data: req.query.page === '1' ? entries(1, 10) : [] }))
     await open(() => footer() === '加载更多')

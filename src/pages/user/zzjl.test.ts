@@ -60,6 +60,18 @@ describe('the currency records', () => {
     expect(rows()).toHaveLength(10)
   })
 
+  it('a record a later page repeats is listed once', async () => {
+    const record = (id: number) => ({ id, record: `记录${id}`, create_at: 1_700_000_000 - id })
+    t.server.script.reply('GET', 'user/coinRecord', (req) => {
+      const from = (Number(req.query.page) - 1) * 5 + 1
+      return { code: 0, msg: 'ok', data: Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= 12).map(record) }
+    })
+    await open()
+    await reachBottom()
+    await until(() => sent().length === 2 && footer() === '已经加载全部')
+    expect(rows().map((r) => r?.split('\u00a0')[1])).toEqual(Array.from({ length: 12 }, (_, i) => `记录${i + 1}`))
+  })
+
   it('an empty first page: reaching the bottom sends nothing', async () => {
     await open(6)
     expect(mine(6)).toEqual([])

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { lazyPart } from '@/components/lazyPart'
 import listingFilters from '@/mixins/listingFilters'
-import rangeDialogPart from '@/components/listing/rangeDialogPart'
+import rangeDialogPart, { type RangeQuery } from '@/components/listing/rangeDialogPart'
 
 // What the listing designs share beyond the filter machine: the parts that
 // come in chunks of their own, asked for as the page opens, so that the
@@ -29,9 +29,8 @@ export const listingDesign = defineComponent({
     },
   },
   methods: {
-    /** Opens the range dialog, downloading it the first time. */
-    async openRange() {
-      if (await this.rangeDialogReady()) this.changeIsDist(true)
+    rangeQuery(): RangeQuery {
+      return this.company
     },
   },
 })
