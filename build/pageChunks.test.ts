@@ -37,7 +37,7 @@ describe('app core', () => {
 
   it('counts pages, not their shared parts', () => {
     expect(pageModule('/a/src/pages/user/index.vue')).toBe(true)
-    expect(pageModule('/a/src/pages/components/index/infoCard.vue')).toBe(false)
+    expect(pageModule('/a/src/pages/components/index/info-card.vue')).toBe(false)
   })
 })
 

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { feedback, log } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
-import type { MoveVerifyResult } from '@/components/moveVerify.vue'
+import type { MoveVerifyResult } from '@/components/move-verify.vue'
 import { prefetchSliderCheck } from '@/components/w-slider-check/w-slider-check.vue'
 import { codeCountdownMixin } from './codeCountdown'
 

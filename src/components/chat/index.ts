@@ -1,6 +1,6 @@
 // The bubbles of the private and plain chat pages.
-export { default as ChatText } from './ChatText.vue'
-export { default as ChatImage } from './ChatImage.vue'
-export { default as ChatVideo } from './ChatVideo.vue'
-export { default as ChatFile } from './ChatFile.vue'
-export { default as ChatRadio } from './ChatRadio.vue'
+export { default as ChatText } from './chat-text.vue'
+export { default as ChatImage } from './chat-image.vue'
+export { default as ChatVideo } from './chat-video.vue'
+export { default as ChatFile } from './chat-file.vue'
+export { default as ChatRadio } from './chat-radio.vue'

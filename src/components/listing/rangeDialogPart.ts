@@ -15,7 +15,7 @@ export interface RangeQuery {
 
 let rangeDialog: Promise<Component> | null = null
 const loadRangeDialog = () =>
-  (rangeDialog ??= import('./DistanceRangeDialog.vue').then(
+  (rangeDialog ??= import('./distance-range-dialog.vue').then(
     (m) => markRaw(m.default),
     (e: unknown) => {
       rangeDialog = null

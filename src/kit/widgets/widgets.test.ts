@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import SwipeRow from './SwipeRow.vue'
-import NoticeBar, { crossingSeconds } from './NoticeBar.vue'
-import VerticalTicker from './VerticalTicker.vue'
+import SwipeRow from './swipe-row.vue'
+import NoticeBar, { crossingSeconds } from './notice-bar.vue'
+import VerticalTicker from './vertical-ticker.vue'
 
 afterEach(() => {
   vi.useRealTimers()

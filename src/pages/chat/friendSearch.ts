@@ -3,7 +3,7 @@ import { feedback } from '@/kit'
 import { ChatApi } from '@/api/Chat'
 import { isSuccessCode, rowsOf, type ApiEnvelope } from '@/api/records'
 import { msgOr, textOf } from '@/util/reply'
-import type { SearchRow } from '@/pages/components/chat/friendSearch.vue'
+import type { SearchRow } from '@/pages/components/chat/friend-search.vue'
 
 // The friend search pages: a name search over swipe rows whose one action
 // (add, remove) takes the row away. The host hands `rows` to FriendSearch.

@@ -3,7 +3,7 @@ import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
 import { callHook } from '@/kit/pages/hooks'
 import { formatDate } from '@/api/records'
-import { CALL_CHOICE_TEXT } from '@/components/CallChoiceDialog.vue'
+import { CALL_CHOICE_TEXT } from '@/components/call-choice-dialog.vue'
 import { HIDDEN_NUMBER_TEXT, REMOVED_NUMBER_TEXT } from '@/mixins/phoneCallFlow'
 
 const t = pageTest({ freshServer: true })

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { ListingConfig } from '@/mixins/listingFilters'
 import { informationFamily } from './informationFamily'
-import InformationListing from './informationListing.vue'
+import InformationListing from './information-listing.vue'
 import { styleScopeOf } from './listingParts'
 
 // The seven information listing routes: one design, one configuration each.

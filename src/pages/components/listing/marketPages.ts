@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import type { ListingConfig } from '@/mixins/listingFilters'
 import { companyFamily } from './companyFamily'
 import { quotationFamily } from './quotationFamily'
-import MarketListing from './marketListing.vue'
+import MarketListing from './market-listing.vue'
 import { styleScopeOf } from './listingParts'
 
 // The eight company directories and the two price lists: one design, one configuration each.

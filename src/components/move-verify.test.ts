@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import MoveVerify from './moveVerify.vue'
+import MoveVerify from './move-verify.vue'
 
 // width 300, knob 44: the knob travels 256 px
 let wrapper: VueWrapper<InstanceType<typeof MoveVerify>>

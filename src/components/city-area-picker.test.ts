@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakeControl } from '@/kit/fake'
 import * as regions from '@/data/regions'
-import CityAreaPicker, { type CityAreaChange } from './cityAreaPicker.vue'
+import CityAreaPicker, { type CityAreaChange } from './city-area-picker.vue'
 
 vi.mock('@/data/regions', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/data/regions')>()
