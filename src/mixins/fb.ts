@@ -34,6 +34,11 @@ function stateOf(vm: object) {
   return s
 }
 
+/** what a host of the publishing pre-check holds: its API object */
+export interface PublishCheckHost {
+  userObj: UserApi
+}
+
 export const fb = defineComponent({
   mixins: [pageTimersMixin],
   onUnload() {
@@ -74,7 +79,7 @@ export const fb = defineComponent({
 
     /** The company-data and balance check. */
     checkQyzl(): void {
-      const userObj = (this as unknown as { userObj: UserApi }).userObj
+      const userObj = (this as unknown as PublishCheckHost).userObj
       void userObj.getCompany((res: ApiEnvelope) => {
         if (stateOf(this.$).closed) return
         if (!isSuccessCode(res?.code)) {

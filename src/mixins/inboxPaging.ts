@@ -53,7 +53,10 @@ function codeStartsWith4(reply: unknown): boolean {
   return isPlainRecord(reply) && String(reply.code ?? '').startsWith('4')
 }
 
-export function inboxPaging<Row extends object>(queryField: string) {
+/** what a host of inboxPaging(field) holds: its query object under that field */
+export type InboxPagingHost<Field extends string> = { [K in Field]: PagingQuery }
+
+export function inboxPaging<Row extends object, Field extends string = string>(queryField: Field) {
   return defineComponent({
     data() {
       return {
@@ -70,7 +73,7 @@ export function inboxPaging<Row extends object>(queryField: string) {
     },
     methods: {
       pagingQuery(): PagingQuery {
-        return (this as unknown as Record<string, PagingQuery>)[queryField] as PagingQuery
+        return (this as unknown as InboxPagingHost<Field>)[queryField]
       },
       fetchPage(_query: PagingQuery): Promise<unknown> {
         return Promise.resolve(undefined)

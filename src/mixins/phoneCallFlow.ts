@@ -62,6 +62,7 @@ export const phoneCallFlowMixin = defineComponent({
   mixins: [pageTimersMixin],
   data() {
     return {
+      /** the host's API object too: a host that takes this mixin reads its own requests through it */
       userObj: new UserApi(),
       callForm: 'common' as CallForm,
       /** the party last looked up */

@@ -21,7 +21,8 @@ export interface LocatedAddress {
   district?: string
 }
 
-interface RegionHost {
+/** what a host of the region picker mixin holds */
+export interface RegionHost {
   company?: { addr?: RegionEntry[] }
   search?: () => void
 }

@@ -13,6 +13,11 @@ import { codeCountdownMixin } from './codeCountdown'
 
 export const SEND_CODE_TEXT = '发送验证码'
 
+/** what a host of the SMS code request holds: the number typed, as `user.phone` */
+export interface SmsCodeHost {
+  user?: { phone?: unknown }
+}
+
 interface Resettable {
   reset(): void
 }
@@ -44,7 +49,7 @@ export const smsCodeMixin = defineComponent({
   methods: {
     /** The number the code goes to, as typed. */
     codePhone(): string {
-      const user = (this.$data as { user?: unknown }).user
+      const user = (this.$data as SmsCodeHost).user
       const phone = isPlainRecord(user) ? user.phone : undefined
       return typeof phone === 'string' ? phone : phone === undefined || phone === null ? '' : String(phone)
     },
