@@ -20,8 +20,8 @@ export interface StartOptions {
   startPage?: () => string
   /** mirror the top page in the browser's history (off in tests) */
   history?: boolean
-  /** what the kit needs to know of the app: routes, tab bar, window (default: what it was last given) */
-  shell?: Shell
+  /** what the kit needs to know of the app: routes, tab bar, window */
+  shell: Shell
   /** the pages' code by route */
   pages: Record<string, () => Promise<{ default: Component }>>
 }
@@ -38,7 +38,7 @@ export interface RunningApp {
 export function startApp(opts: StartOptions): RunningApp {
   const app = createApp(opts.root)
   installHookMerging(app)
-  if (opts.shell) configureShell(opts.shell)
+  configureShell(opts.shell)
   resetTabs()
   configurePages({ loaders: opts.pages, fallback: EmptyPage, startPage: opts.startPage ?? (() => `/${opts.entryPage}`) })
   installNavigator(stackNavigator)

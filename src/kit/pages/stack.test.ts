@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type RunningApp } from '../app'
+import { appShell } from '@/config/shell'
 import { setPlatform } from '../platform'
 import { createFakePlatform } from '../fake'
 import * as nav from '../nav'
@@ -73,7 +74,7 @@ async function boot(url = '/pages/index/index') {
   setPlatform(platform)
   el = document.createElement('div')
   document.body.appendChild(el)
-  running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: url, pages: loaders })
+  running = startApp({ shell: appShell, root: Root, el, entryPage: 'pages/index/index', launchUrl: url, pages: loaders })
   await settle()
 }
 
@@ -186,6 +187,7 @@ describe('page stack', () => {
     el = document.createElement('div')
     document.body.appendChild(el)
     running = startApp({
+      shell: appShell,
       root: Root,
       el,
       entryPage: 'pages/index/index',
@@ -331,7 +333,7 @@ describe('switching tabs', () => {
     el = document.createElement('div')
     document.body.appendChild(el)
     const tabLoaders = Object.fromEntries(Object.entries(tabPages).map(([p, c]) => [p, () => Promise.resolve({ default: c })]))
-    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: tabLoaders })
+    running = startApp({ shell: appShell, root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: tabLoaders })
     await settle()
     const tabs = () => [...el.querySelectorAll<HTMLElement>('.kit-tab')]
     for (const i of [1, 2, 3, 4]) {
@@ -357,7 +359,7 @@ describe('a pushed page with nothing below it (opened by a reload)', () => {
     setPlatform(platform)
     el = document.createElement('div')
     document.body.appendChild(el)
-    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: url, pages: loaders, history: true })
+    running = startApp({ shell: appShell, root: Root, el, entryPage: 'pages/index/index', launchUrl: url, pages: loaders, history: true })
     await settle()
   }
 
@@ -381,7 +383,7 @@ describe('the loading indicator belongs to the page that put it up', () => {
     setPlatform(fake.platform)
     el = document.createElement('div')
     document.body.appendChild(el)
-    running = startApp({ root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: loaders })
+    running = startApp({ shell: appShell, root: Root, el, entryPage: 'pages/index/index', launchUrl: '/pages/index/index', pages: loaders })
     await settle()
     return fake.control.feedback
   }

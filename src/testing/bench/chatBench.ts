@@ -10,6 +10,7 @@ import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
 import { configureSettings, settings } from '@/config/settings'
 import { installAppMembers } from '@/appMembers'
+import { appShell } from '@/config/shell'
 import { FakeMessaging, SELF, type FakeSeedMessage } from '@/messaging/fake'
 import { demoSeed } from '@/messaging/demo'
 
@@ -74,6 +75,7 @@ const pages = Object.fromEntries(
 
 setPlatform(createBrowserPlatform())
 startApp({
+  shell: appShell,
   root: App,
   el: '#app',
   entryPage: settings.entryPage,
