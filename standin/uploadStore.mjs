@@ -38,10 +38,24 @@ export async function createUploadStore({ cap = DEFAULT_UPLOAD_CAP } = {}) {
         async openFile() {
           const file = path.join(dir, String(++seq))
           const out = createWriteStream(file)
+          // a file dropped while a write is still on its way reports that write's failure here,
+          // never as an error the server does not catch
+          let failed = null
+          out.on('error', (err) => {
+            failed ??= err
+          })
           opened.push({ file, out })
           return {
             async write(data) {
-              if (!out.write(data)) await once(out, 'drain')
+              const gone = () => failed || out.destroyed
+              if (gone()) throw failed ?? new Error('upload file closed')
+              if (!out.write(data)) {
+                // a file dropped meanwhile never drains: its close ends the wait
+                const drained = once(out, 'drain').catch(() => undefined)
+                const closed = once(out, 'close').catch(() => undefined)
+                await Promise.race([drained, closed])
+              }
+              if (gone()) throw failed ?? new Error('upload file closed')
             },
             async close() {
               out.end()
