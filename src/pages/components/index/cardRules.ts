@@ -1,5 +1,6 @@
+import type { PropType } from 'vue'
 import { settings } from '@/config/settings'
-import { formatDate } from '@/api/records'
+import { formatDate, type InformationPost } from '@/api/records'
 
 // What an information card shows of a post's pictures and description.
 // Addresses are counted whole, image base included.
@@ -189,4 +190,22 @@ export function cardLook(row: CardRow, variant: CardVariant, name: string, type:
     more: variant === 'indexList2' ? type === 'com' || type === 'self' : !viewersPay,
     phoneButton: variant === 'informationList' ? status !== 0 && status !== 2 : Number(row.pay_coin) > 0,
   }
+}
+
+/** what a card is given, and what it tells, wherever it is drawn */
+export const cardProps = {
+  row: { type: Object as PropType<InformationPost>, required: true as const },
+  index: { type: Number, required: true as const },
+  variant: { type: String as PropType<CardVariant>, default: 'indexList' },
+  /** indexList2: the company's name, every card's title */
+  name: { type: String, default: '' },
+  /** indexList2: where "更多" leads, "com" or "self" */
+  type: { type: String, default: 'com' },
+}
+
+export const cardEmits = {
+  phone: (row: InformationPost) => !!row,
+  follow: (index: number) => index >= 0,
+  request: (index: number, row: InformationPost) => index >= 0 && !!row,
+  collect: (index: number) => index >= 0,
 }
