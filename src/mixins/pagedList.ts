@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { feedback, nav } from '@/kit'
-import { isPlainRecord, isSuccessCode } from '@/api/records'
+import { isPlainRecord, isSuccessCode, rowsOf } from '@/api/records'
 import { leadsToLogin } from '@/api/config'
 import { msgOr } from '@/util/reply'
 import { freshRows } from '@/kit/widgets/paging'
@@ -119,6 +119,12 @@ function tellRefusal(reply: unknown, how: PagedListOptions['tellsRefusal']): voi
   if (how === 'never' || isSuccessCode(code) || leadsToLogin(code)) return
   if (how === 'always') feedback.toast({ title: msgOr(reply, '加载失败'), icon: 'none' })
   else if (isPlainRecord(reply) && reply.msg) feedback.toast({ title: String(reply.msg), icon: 'none' })
+}
+
+/** The rows of a reply whose `data` is the list, null for any other reply. */
+export function dataRows<Row extends object>(reply: unknown): Row[] | null {
+  const data = isPlainRecord(reply) ? reply.data : undefined
+  return Array.isArray(data) ? rowsOf<Row>(data) : null
 }
 
 /** what a host of pagedList(field) holds: its query object under that field */

@@ -1,5 +1,4 @@
-import { pagedList, type FooterRule, type PagedListOptions } from '@/mixins/pagedList'
-import { isPlainRecord, rowsOf } from '@/api/records'
+import { dataRows, pagedList, type FooterRule, type PagedListOptions } from '@/mixins/pagedList'
 import { defineComponent } from 'vue'
 
 // The user's own dated records (coins, invoice applications), ten a page.
@@ -22,8 +21,7 @@ export function recordPaging<Row extends object>(own: { tellsRefusal: PagedListO
     ],
     methods: {
       rowsOfReply(reply: unknown): Row[] | null {
-        const data = isPlainRecord(reply) ? reply.data : undefined
-        return Array.isArray(data) ? rowsOf<Row>(data) : null
+        return dataRows<Row>(reply)
       },
     },
   })
