@@ -28,10 +28,6 @@ import { freshRows } from '@/kit/widgets/paging'
 // the pull-down animation, resetList() to empty it without loading, and
 // loadMore() for the next page.
 
-export const FOOTER_MORE = '加载更多'
-export const FOOTER_LOADING = '加载中'
-export const FOOTER_END = '已经加载全部'
-
 export interface PagingQuery {
   page: number
   limit: number
@@ -81,16 +77,18 @@ export interface PagedListOptions {
   noReply?: FooterRule
 }
 
+/** "已经加载全部" once the list has ended, else "加载更多" */
+export const endOrMore: FooterRule = (c) => (c.ended ? c.texts.end : c.texts.more)
+
 const restoreBefore: FooterRule = (c) => (c.before === c.texts.loading ? '' : c.before)
 
-const INBOX: Required<Omit<PagedListOptions, 'footer'>> = {
+const INBOX: Required<Omit<PagedListOptions, 'footer' | 'stopsAtEnd'>> = {
   whileBusy: 'again',
   atFirstPage: 'load',
   endsOnShortPage: true,
-  stopsAtEnd: false,
   turnsPage: 'onRows',
   tellsRefusal: 'always',
-  landed: (c) => (c.ended ? c.texts.end : c.texts.more),
+  landed: endOrMore,
   refused: restoreBefore,
   noReply: restoreBefore,
 }
@@ -132,7 +130,7 @@ export type PagedListHost<Field extends string> = { [K in Field]: PagingQuery }
 
 export function pagedList<Row extends object, Field extends string = string>(queryField: Field, options: PagedListOptions = {}) {
   const o = { ...INBOX, ...options }
-  const texts: FooterTexts = { first: '', more: FOOTER_MORE, loading: FOOTER_LOADING, end: FOOTER_END, ...options.footer }
+  const texts: FooterTexts = { first: '', more: '加载更多', loading: '加载中', end: '已经加载全部', ...options.footer }
   return defineComponent({
     data() {
       return {
@@ -151,8 +149,8 @@ export function pagedList<Row extends object, Field extends string = string>(que
       pagingQuery(): PagingQuery {
         return (this as unknown as PagedListHost<Field>)[queryField]
       },
-      fetchPage(_query: PagingQuery): Promise<unknown> {
-        return Promise.resolve(undefined)
+      async fetchPage(_query: PagingQuery): Promise<unknown> {
+        return undefined
       },
       rowsOfReply(reply: unknown): Row[] | null {
         return listRows<Row>(reply)
@@ -175,7 +173,6 @@ export function pagedList<Row extends object, Field extends string = string>(que
         p.busy = false
         p.again = false
         p.ended = false
-        p.failed = false
         this.list = []
         this.pagingQuery().page = 1
         this.loadingTxt = ''
@@ -223,7 +220,7 @@ export function pagedList<Row extends object, Field extends string = string>(que
         try {
           reply = await this.fetchPage(query)
         } catch {
-          reply = undefined
+          // no reply, as when none came
         }
         if (round !== p.round) return
         this.endPull()
