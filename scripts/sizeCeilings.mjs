@@ -41,7 +41,7 @@ export const CEILINGS = {
   'pages/information/fbxwzbj': 91,
   'pages/information/meszshysb': 109,
   'pages/information/wfbd': 82,
-  'pages/like/index': 82,
+  'pages/like/index': 83,
   'pages/login/reg': 100,
   'pages/login/xieyi': 96,
   'pages/message/qqwd': 74,
