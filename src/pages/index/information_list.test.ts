@@ -94,7 +94,8 @@ describe('the first show', () => {
     expect(h.control.device.locationRequests).toEqual([{ geocode: true }])
     expect(lists()).toHaveLength(0)
     catalog.release()
-    await until(() => lists().length === 1, 'the first page asked for')
+    // the next page may follow at once: the list has no layout to fill here
+    await until(() => lists().length >= 1, 'the first page asked for')
     expect(bodies()[0]).toMatchObject({ type: '4', addr: [REGION], longitude: 120.13, latitude: 30.26 })
     await until(() => cards().length > 0, 'the first cards')
     await h.settle()
