@@ -1,20 +1,21 @@
 // Every check of the project in one command, independent stages side by side:
-// typecheck, lint, unit tests and the build start together; the size check and
-// the browser journeys start once the build is there. Each stage's output is
-// printed whole when it ends, and the summary names the stages that failed.
+// typecheck, lint, unit tests and the build start together; the browser
+// journeys start once the build is there, the size check once the build is
+// there and the unit tests are over. Each stage's output is printed whole when
+// it ends, and the summary names the stages that failed.
 import { spawn } from 'node:child_process'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-/** stage name → the stages it waits for */
+/** stage name → the stages it needs to have passed, and those it only waits for */
 const STAGES = {
-  typecheck: [],
-  lint: [],
-  unit: [],
-  build: [],
+  typecheck: { needs: [] },
+  lint: { needs: [] },
+  unit: { needs: [] },
+  build: { needs: [] },
   // it opens every route in Chromium: beside the unit tests it would starve them
-  size: ['build', 'unit'],
-  e2e: ['build'],
+  size: { needs: ['build'], after: ['unit'] },
+  e2e: { needs: ['build'] },
 }
 
 const only = process.argv.slice(2)
@@ -48,7 +49,8 @@ function stage(name) {
     pending.set(
       name,
       (async () => {
-        const needs = STAGES[name].filter((n) => chosen.includes(n))
+        const needs = STAGES[name].needs.filter((n) => chosen.includes(n))
+        await Promise.all((STAGES[name].after ?? []).filter((n) => chosen.includes(n)).map(stage))
         const before = await Promise.all(needs.map(stage))
         const failed = needs.filter((_, i) => !before[i].ok)
         const result = failed.length ? { ok: false, ms: 0, why: `not run: ${failed.join(', ')} failed` } : await run(name)
