@@ -9,15 +9,9 @@
 //   node scripts/bench-cards.mjs [--runs N] [--only NAME]
 //   BENCH_PROFILE=1 node scripts/bench-cards.mjs   (also: where the taps' long tasks spend their time,
 //                                                   on an unminified build)
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { startStandin } from '../standin/server.mjs'
 import { chromiumPath } from '../e2e/lib.mjs'
-import { selfTimes, startProfile, traceParts, traceSelfTimes } from './bench.mjs'
+import { selfTimes, startHarness, startProfile, traceParts, traceSelfTimes } from './bench.mjs'
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000)
 const PAGE = 10
@@ -27,8 +21,6 @@ const argv = process.argv.slice(2)
 const arg = (name, dflt) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : dflt)
 const RUNS = Number(arg('--runs', 1))
 const ONLY = arg('--only', '')
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = mkdtempSync(join(tmpdir(), 'sorvio-bench-'))
 
 const places = [
   { name: 'card list', open: null },
@@ -39,20 +31,7 @@ const places = [
   },
 ].filter((p) => !ONLY || p.name.includes(ONLY))
 
-await build({
-  configFile: join(root, 'vite.config.ts'),
-  root: join(root, 'src/testing/bench'),
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    manifest: false,
-    ...(PROFILE ? { minify: false } : {}),
-    rollupOptions: { input: join(root, 'src/testing/bench/cards.html') },
-  },
-})
-
-const server = await startStandin({ port: 0, demo: true, distDir: outDir, quiet: true, record: false })
+const server = await startHarness('cards', { minify: !PROFILE })
 const texts = server.state.information.map((p) => p.text)
 let served = 0
 // a page of made-up posts, half of them for paid requests, some with long descriptions
@@ -324,5 +303,4 @@ try {
 } finally {
   await browser.close()
   await server.close()
-  rmSync(outDir, { recursive: true, force: true })
 }

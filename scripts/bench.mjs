@@ -214,31 +214,40 @@ export async function measureChat(browser, server, count = 1500, { profile = fal
       await page.waitForTimeout(150)
     }
     await page.waitForTimeout(1000)
-    const tasks = await page.evaluate(
-      (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d),
-      from,
-    )
     const given = await page.evaluate(() => window.__chatBench.given)
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, given, elements }
-    if (stop) {
-      await markClock(page)
-      const windows = await page.evaluate(
-        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
-        from,
-      )
-      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
-    }
-    return out
+    return { ...(await longTasksSince(browser, page, from, stop)), given }
   } finally {
     await context.close()
   }
 }
 
-/** builds the bench's own pages (src/testing/bench) into a fresh folder and serves them */
-export async function startHarness() {
+/** the long tasks since `from`, the page's elements, and with a profile running its profile, trace and task windows */
+async function longTasksSince(browser, page, from, stop) {
+  const tasks = await page.evaluate(
+    (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d),
+    from,
+  )
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, elements }
+  if (stop) {
+    await markClock(page)
+    const windows = await page.evaluate(
+      (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
+      from,
+    )
+    Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
+  }
+  return out
+}
+
+/**
+ * Builds one of the bench's own pages (src/testing/bench/PAGE.html) into a
+ * fresh folder and serves it with the demo data; closing the server removes
+ * the folder.
+ */
+export async function startHarness(page, { minify = true } = {}) {
   const { build } = await import('vite')
-  const { mkdtempSync } = await import('node:fs')
+  const { mkdtempSync, rmSync } = await import('node:fs')
   const { tmpdir } = await import('node:os')
   const { join } = await import('node:path')
   const root = new URL('..', import.meta.url).pathname
@@ -251,10 +260,17 @@ export async function startHarness() {
       outDir,
       emptyOutDir: true,
       manifest: false,
-      rollupOptions: { input: join(root, 'src/testing/bench/chat.html') },
+      ...(minify ? {} : { minify: false }),
+      rollupOptions: { input: join(root, `src/testing/bench/${page}.html`) },
     },
   })
-  return startStandin({ port: 0, demo: true, distDir: outDir, quiet: true, record: false })
+  const server = await startStandin({ port: 0, demo: true, distDir: outDir, quiet: true, record: false })
+  const close = server.close.bind(server)
+  server.close = async () => {
+    await close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+  return server
 }
 
 /** the longest task (ms) from `open` to a quiet page after `done` */
@@ -277,21 +293,7 @@ export async function measureLongTask(browser, server, scenario, { profile = fal
       await scenario.after(page)
       await page.waitForTimeout(500)
     }
-    const tasks = await page.evaluate(
-      (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([, d]) => d),
-      from,
-    )
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    const out = { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, elements }
-    if (stop) {
-      await markClock(page)
-      const windows = await page.evaluate(
-        (t0) => window.__vitals.longTasks.filter(([s]) => s >= t0).map(([s, d]) => [s, s + d]),
-        from,
-      )
-      Object.assign(out, { profile: await stop(), trace: await browser.stopTracing(), windows })
-    }
-    return out
+    return await longTasksSince(browser, page, from, stop)
   } finally {
     await context.close()
     server.script.reset()
@@ -724,7 +726,7 @@ async function main(argv) {
         printProfile(`${s.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
       }
     }
-    const harness = await startHarness()
+    const harness = await startHarness('chat')
     try {
       const rs = []
       for (let i = 0; i < runs; i++) rs.push(await measureChat(browser, harness))
