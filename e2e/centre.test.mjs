@@ -78,3 +78,25 @@ test('signs in as two demo accounts and switches between them from the user cent
   assert.ok(!plain.includes('123456'))
   assert.deepEqual(app.errors, [])
 })
+
+test("the user centre's dialogs open on the demo account's data and close again", async () => {
+  const { page } = app
+  // signed in as the second demo account by the journey above
+  await openCentre(page, '李娜')
+  for (const [row, title, name] of [
+    ['邀请好友（奖励赞值）', '邀请好友（奖励赞值）', 'centre-invite'],
+    ['接听电话号码', '接听电话号码', 'centre-contact'],
+    ['投诉被电话骚扰', '投诉', 'centre-complaint'],
+    ['我的链接', '我的链接', 'centre-link'],
+  ]) {
+    await topPage(page).getByText(row).first().tap()
+    const dialog = page.getByRole('dialog', { name: title })
+    await dialog.waitFor()
+    await app.atRest()
+    await shot(page, name)
+    await dialog.getByRole('button', { name: '取消', exact: true }).tap()
+    await dialog.waitFor({ state: 'detached' })
+  }
+  assert.equal(await page.getByRole('dialog').count(), 0)
+  assert.deepEqual(app.errors, [])
+})
