@@ -143,6 +143,11 @@ export class Paging<Row = unknown> {
     this.footer = ''
   }
 
+  /** A restart is on its way: answers still out are dropped from now on. */
+  drop(): void {
+    this.round++
+  }
+
   /** The bottom was reached: the page to ask for now, or null. */
   bottom(): number | null {
     const r = this.rules
