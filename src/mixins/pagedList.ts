@@ -3,19 +3,18 @@ import { feedback, nav } from '@/kit'
 import { isPlainRecord, isSuccessCode, rowsOf } from '@/api/records'
 import { leadsToLogin } from '@/api/config'
 import { msgOr } from '@/util/reply'
-import { Paging, endOrMore, restoreBefore, type FooterRule, type FooterTexts, type PagingRules } from '@/kit/widgets/paging'
+import { Paging, idOf, type FooterRule, type FooterTexts, type PagingRules } from '@/kit/widgets/paging'
 
 // A list drawn by its page (inboxes, follows, records, a company's posts) on
 // the one paging: page by page from 1, a pull-down that starts again, the
 // bottom that asks for the next page, the footer as a line of text.
 //
-// The host names the data field of its query object (`page` and `limit` are
-// read and `page` written there), says in the options how its list differs
-// from an inbox's, and overrides:
+// The host names the data field of its query object (each request sends a
+// copy of it with the page the paging counts; `limit` is read there), says in
+// the options how its list differs from an inbox's, and overrides:
 //   fetchPage(query)      sends one page request; resolves with the reply, or undefined when none came
 // and may override:
 //   rowsOfReply(reply)    the rows of a reply (default: `data` when it is a list), null when it holds no page
-//   rowKey(row)           what makes a row the same row (default its `id`)
 //   pageAnswered(reply, rows, query)  after a page of the list on screen has landed
 //   pulledDown()          the pull-down (default: reloadList)
 //   endPull()             the answer ends the pull-down (default: stops it)
@@ -24,32 +23,36 @@ import { Paging, endOrMore, restoreBefore, type FooterRule, type FooterTexts, ty
 // loadPage() for the page due now and loadMore() for the bottom's.
 
 export type { FooterCase, FooterRule, FooterTexts } from '@/kit/widgets/paging'
-export { endOrMore } from '@/kit/widgets/paging'
+
+/** "已经加载全部" once the list has ended, else "加载更多" */
+export const endOrMore: FooterRule = (c) => (c.ended ? c.texts.end : c.texts.more)
+
+/** the footer as it was before the request, but never "加载中" */
+export const restoreBefore: FooterRule = (c) => (c.before === c.texts.loading ? '' : c.before)
 
 export interface PagingQuery {
   page: number
   limit: number
 }
 
-export interface PagedListOptions {
-  footer?: Partial<FooterTexts>
-  /** the bottom reached while a page is out: asked again once it has answered, or ignored */
-  whileBusy?: 'again' | 'ignore'
-  /** the bottom reached while still at page 1: loads it, is ignored, or empties the list */
-  atFirstPage?: 'load' | 'ignore' | 'empty'
-  /** a page shorter than `limit` ends the list */
-  endsOnShortPage?: boolean
-  /** once ended, the bottom asks for nothing until a restart */
-  stopsAtEnd?: boolean
-  /** `page` counts on when a page with rows lands, or at every reach of the bottom but the one after a failure */
-  turnsPage?: 'onRows' | 'onBottom'
-  /** who is told of a refusal: a toast with its message or "加载失败", only when it has a message, or nobody */
+/** How a list differs from an inbox's (see the paging's rules), and who is told of a refusal. */
+export type PagedListOptions = Partial<Omit<PagingRules<object>, 'texts'>> & {
+  texts?: Partial<FooterTexts>
+  /** a toast with its message or "加载失败", only when it has a message, or nobody */
   tellsRefusal?: 'always' | 'withMsg' | 'never'
-  /** the footer after a page has landed, after a refusal, after no reply */
-  landed?: FooterRule
-  refused?: FooterRule
-  noReply?: FooterRule
 }
+
+const INBOX = {
+  whileBusy: 'again',
+  turnsPage: 'onRows',
+  // a page shorter than `limit` ends the list
+  ends: 'short',
+  rowKey: idOf,
+  tellsRefusal: 'always',
+  landed: endOrMore,
+  refused: restoreBefore,
+  noReply: restoreBefore,
+} as const
 
 /** The rows of a list reply: `data` when it is a list, none for a success without one, null for a refusal. */
 export function listRows<Row extends object>(reply: unknown): Row[] | null {
@@ -75,27 +78,11 @@ export function dataRows<Row extends object>(reply: unknown): Row[] | null {
 export type PagedListHost<Field extends string> = { [K in Field]: PagingQuery }
 
 export function pagedList<Row extends object, Field extends string = string>(queryField: Field, options: PagedListOptions = {}) {
-  const tellsRefusal = options.tellsRefusal ?? 'always'
-  const turnsOnBottom = options.turnsPage === 'onBottom'
-  const rules = (key: (row: Row) => unknown): PagingRules<Row> => ({
-    whileBusy: options.whileBusy ?? 'again',
-    waitsForStart: false,
-    atFirstPage: options.atFirstPage ?? 'load',
-    stopsAtEnd: options.stopsAtEnd ?? false,
-    // counting at the bottom but not after a failure: the page after each answered one
-    turnsPage: turnsOnBottom ? 'always' : 'onRows',
-    ends: options.endsOnShortPage === false ? 'never' : 'short',
-    rowKey: key,
-    footer: {
-      texts: { first: '', more: '加载更多', loading: '加载中', end: '已经加载全部', ...options.footer },
-      landed: options.landed ?? endOrMore,
-      refused: options.refused ?? restoreBefore,
-      noReply: options.noReply ?? restoreBefore,
-    },
-  })
+  const o = { ...INBOX, ...options }
+  const texts: FooterTexts = { first: '', more: '加载更多', loading: '加载中', end: '已经加载全部', ...options.texts }
   return defineComponent({
     data() {
-      return { paging: new Paging<Row>(rules((row) => this.rowKey(row))) }
+      return { paging: new Paging<Row>({ ...o, texts }) }
     },
     computed: {
       list: {
@@ -117,18 +104,10 @@ export function pagedList<Row extends object, Field extends string = string>(que
       this.loadMore()
     },
     methods: {
-      pagingQuery(): PagingQuery {
-        return (this as unknown as PagedListHost<Field>)[queryField]
-      },
       async fetchPage(_query: PagingQuery): Promise<unknown> {
         return undefined
       },
-      rowsOfReply(reply: unknown): Row[] | null {
-        return listRows<Row>(reply)
-      },
-      rowKey(row: Row): unknown {
-        return (row as { id?: unknown }).id
-      },
+      rowsOfReply: listRows as (reply: unknown) => Row[] | null,
       pageAnswered(_reply: unknown, _rows: Row[], _query: PagingQuery): void {},
       pulledDown(): void {
         this.reloadList()
@@ -140,7 +119,6 @@ export function pagedList<Row extends object, Field extends string = string>(que
       /** Empties the list at page 1; whatever is still out is dropped. */
       resetList(): void {
         this.paging.restart()
-        this.pagingQuery().page = 1
       },
 
       /** Empties the list and loads page 1. */
@@ -164,8 +142,7 @@ export function pagedList<Row extends object, Field extends string = string>(que
       async loadPage(): Promise<void> {
         const p = this.paging
         const ticket = p.begin()
-        const query = { ...this.pagingQuery(), page: ticket.page }
-        this.pagingQuery().page = ticket.page
+        const query = { ...(this as unknown as PagedListHost<Field>)[queryField], page: ticket.page }
         let reply: unknown
         try {
           reply = await this.fetchPage(query)
@@ -176,12 +153,11 @@ export function pagedList<Row extends object, Field extends string = string>(que
         this.endPull()
         const rows = reply === undefined ? null : this.rowsOfReply(reply)
         if (!rows) {
-          if (reply !== undefined) tellRefusal(reply, tellsRefusal)
+          if (reply !== undefined) tellRefusal(reply, o.tellsRefusal)
           p.fail(ticket, reply !== undefined)
           return
         }
-        p.land(ticket, rows, { limit: query.limit })
-        if (!turnsOnBottom) this.pagingQuery().page = p.next
+        p.land(ticket, rows, query.limit)
         this.pageAnswered(reply, rows, query)
         if (p.current(ticket) && p.takeAgain()) void this.loadPage()
       },

@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { Paging, endOrMore, idOf, restoreBefore, type PagingRules } from './paging'
+import { Paging, idOf, type FooterRule, type PagingRules } from './paging'
 
 type Row = { id?: unknown; t?: string }
 
 const LIST: PagingRules<Row> = {
   whileBusy: 'ignore',
-  waitsForStart: true,
-  atFirstPage: 'load',
   stopsAtEnd: true,
-  turnsPage: 'always',
+  turnsPage: 'onBottom',
   ends: 'empty',
   rowKey: idOf,
-  footer: null,
 }
 const paging = (rules: Partial<PagingRules<Row>> = {}) => new Paging<Row>({ ...LIST, ...rules })
+const unstarted = (rules: Partial<PagingRules<Row>> = {}) => Object.assign(paging(rules), { started: false })
 const ids = (...n: unknown[]) => n.map((id) => ({ id }))
 
 describe('answers of an older round', () => {
@@ -77,20 +75,6 @@ describe('a page that did not arrive', () => {
     p.land(p.begin(2), ids(2))
     expect([p.failed, p.bottom()]).toEqual([false, 3])
   })
-
-  it('without a ticket: the page out, or the one after the last when none is', () => {
-    const p = paging()
-    p.restart()
-    p.begin(1)
-    p.fail()
-    expect(p.bottom()).toBe(1)
-    p.begin(1)
-    p.land(undefined, ids(1))
-    p.land(undefined, ids(2))
-    expect([p.page, p.rows]).toEqual([2, ids(1, 2)])
-    p.fail()
-    expect(p.bottom()).toBe(3)
-  })
 })
 
 describe('page counting and the end', () => {
@@ -106,32 +90,34 @@ describe('page counting and the end', () => {
     const p = paging(rules)
     p.restart()
     let n = 0
-    for (const count of pages) p.land(p.begin(p.bottom() ?? 1), Array.from({ length: count }, () => ({ id: ++n })), { limit: 2 })
+    for (const count of pages) p.land(p.begin(p.bottom() ?? 1), Array.from({ length: count }, () => ({ id: ++n })), 2)
     expect([p.ended, p.bottom()]).toEqual([ended, next])
   })
 
   it('a known total ends the list once that many rows are listed', () => {
     const p = paging()
     p.restart()
-    p.land(p.begin(), ids(1, 2), { total: '3' })
+    p.land(p.begin(), ids(1, 2), 0, 3)
     expect(p.ended).toBe(false)
-    p.land(p.begin(p.bottom()!), ids(3), { total: 3 })
+    p.land(p.begin(p.bottom()!), ids(3), 0, 3)
     expect(p.ended).toBe(true)
   })
 
   it.each([
-    ['load', 1, ids(1)],
+    [undefined, 1, ids(1)],
     ['ignore', null, ids(1)],
     ['empty', null, []],
   ] as const)('the bottom at page 1 (%s) asks for %s', (atFirstPage, asked, rows) => {
-    const p = paging({ atFirstPage, waitsForStart: false, turnsPage: 'onRows', ends: 'never' })
+    const p = paging({ atFirstPage, turnsPage: 'onRows', ends: 'never' })
     p.rows = ids(1)
     expect([p.bottom(), p.rows]).toEqual([asked, rows])
   })
 
   it('before a start the bottom asks nothing for a list that waits for one', () => {
-    expect(paging().bottom()).toBeNull()
-    expect(paging({ waitsForStart: false }).bottom()).toBe(1)
+    const p = unstarted()
+    expect(p.bottom()).toBeNull()
+    p.land({ round: p.round, page: 1 }, ids(1))
+    expect(p.bottom()).toBe(2)
   })
 })
 
@@ -139,19 +125,21 @@ describe('the footer line', () => {
   it('says "加载中" while a page is out, then what its rules say for a page, a refusal and no reply', () => {
     const texts = { first: '加载更多', more: '加载更多', loading: '加载中', end: '已经加载全部' }
     const p = paging({
-      waitsForStart: false,
       ends: 'short',
       stopsAtEnd: false,
-      footer: { texts, landed: endOrMore, refused: (c) => `${c.before}/${c.shown}`, noReply: restoreBefore },
+      texts,
+      landed: (c) => (c.ended ? c.texts.end : c.texts.more),
+      refused: (c) => `${c.before}/${c.shown}`,
+      noReply: ((c) => c.before) satisfies FooterRule,
     })
     expect(p.footer).toBe('加载更多')
     const first = p.begin()
     expect(p.footer).toBe('加载中')
-    p.land(first, ids(1, 2), { limit: 2 })
+    p.land(first, ids(1, 2), 2)
     expect(p.footer).toBe('加载更多')
     p.fail(p.begin(), true)
     expect(p.footer).toBe('加载更多/加载中')
-    p.land(p.begin(), ids(3), { limit: 2 })
+    p.land(p.begin(), ids(3), 2)
     expect(p.footer).toBe('已经加载全部')
     p.restart()
     expect(p.footer).toBe('')

@@ -15,15 +15,12 @@ export const idOf = (row: unknown): unknown => (row && typeof row === 'object' ?
  * Keys compare as text, so that 7 and "7" are one row.
  */
 export function freshRows<Row>(listed: readonly Row[], page: readonly Row[], key: RowKey<Row> = idOf): Row[] {
-  const known = new Set<string>()
   const keyText = (row: Row): string | null => {
     const k = key(row)
     return k === undefined || k === null || k === '' ? null : String(k)
   }
-  for (const r of listed) {
-    const k = keyText(r)
-    if (k !== null) known.add(k)
-  }
+  // a keyless row in the set is harmless: keyless rows are never looked up
+  const known = new Set(listed.map(keyText))
   return page.filter((r) => {
     const k = keyText(r)
     if (k === null) return true
@@ -31,12 +28,6 @@ export function freshRows<Row>(listed: readonly Row[], page: readonly Row[], key
     known.add(k)
     return true
   })
-}
-
-/** A total the host hands back: only a positive finite number (or numeric text) bounds the list. */
-export function knownTotal(total: unknown): number | null {
-  const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() ? Number(total) : NaN
-  return Number.isFinite(n) && n > 0 ? n : null
 }
 
 export interface FooterTexts {
@@ -63,37 +54,24 @@ export interface FooterCase {
 
 export type FooterRule = (c: FooterCase) => string
 
-/** "已经加载全部" once the list has ended, else "加载更多" */
-export const endOrMore: FooterRule = (c) => (c.ended ? c.texts.end : c.texts.more)
-
-/** the footer as it was before the request, but never "加载中" */
-export const restoreBefore: FooterRule = (c) => (c.before === c.texts.loading ? '' : c.before)
-
-/** A list that writes its footer as a line of text: what it says when. */
-export interface FooterLine {
-  texts: FooterTexts
-  /** after a page has landed, after a refusal, after no reply */
-  landed: FooterRule
-  refused: FooterRule
-  noReply: FooterRule
-}
-
 export interface PagingRules<Row> {
   /** the bottom reached while a page is out: asked again once it has answered, or ignored */
   whileBusy: 'again' | 'ignore'
-  /** the bottom asks nothing before the first restart or page */
-  waitsForStart: boolean
-  /** the bottom reached while still at page 1: loads it, is ignored, or empties the list */
-  atFirstPage: 'load' | 'ignore' | 'empty'
+  /** the bottom reached while still at page 1: is ignored, or empties the list (else it loads page 1) */
+  atFirstPage?: 'ignore' | 'empty'
   /** once ended, the bottom asks for nothing until a restart */
-  stopsAtEnd: boolean
-  /** after a page lands the next one is asked for: always, or only when it brought rows (else it again) */
-  turnsPage: 'always' | 'onRows'
+  stopsAtEnd?: boolean
+  /** the page counts on when a page with rows lands (else it is asked again), or at every reach of the bottom but the one after a failure */
+  turnsPage: 'onRows' | 'onBottom'
   /** what ends the list: an empty page (or a known total reached), a page shorter than its limit, nothing */
   ends: 'empty' | 'short' | 'never'
   /** what makes two rows one */
   rowKey: RowKey<Row>
-  footer: FooterLine | null
+  /** for a list that writes its footer as a line of text: its texts, and what it says after a page has landed, after a refusal, after no reply */
+  texts?: FooterTexts
+  landed?: FooterRule
+  refused?: FooterRule
+  noReply?: FooterRule
 }
 
 /** The page a request is for and the round it belongs to. */
@@ -102,31 +80,34 @@ export interface Ticket {
   readonly page: number
 }
 
+// fields are declared, not initialised: `restart` sets them, once for all
 export class Paging<Row = unknown> {
-  rules: PagingRules<Row>
-  rows: Row[] = []
+  declare rules: PagingRules<Row>
+  declare rows: Row[]
   /** the page last asked for or handed back; 0 before any */
-  page = 0
+  declare page: number
   /** the page the bottom asks for next */
-  next = 1
+  declare next: number
   /** a page was asked for and not handed back yet */
-  busy = false
-  ended = false
+  declare busy: boolean
+  declare ended: boolean
   /** the page last asked for did not arrive; `next` is that page */
-  failed = false
-  started: boolean
+  declare failed: boolean
+  /** a list its host starts asks nothing at the bottom until this is on (a restart or a page) */
+  declare started: boolean
   /** the bottom was reached while a page was out */
-  again = false
+  declare again: boolean
   /** bumped by every restart; an answer of an older round is dropped */
-  round = 0
-  /** the footer line, for lists that write one */
-  footer: string
-  before = ''
+  declare round: number
+  /** the footer line, for lists that write one, and what it said before the request out */
+  declare footer: string
+  declare before: string
 
   constructor(rules: PagingRules<Row>) {
     this.rules = rules
-    this.started = !rules.waitsForStart
-    this.footer = rules.footer?.texts.first ?? ''
+    this.restart()
+    this.round = 0
+    this.footer = rules.texts ? rules.texts.first : ''
   }
 
   /** Empties the list at page 1; whatever is still out is dropped. */
@@ -135,12 +116,9 @@ export class Paging<Row = unknown> {
     this.rows = []
     this.page = 0
     this.next = 1
-    this.busy = false
-    this.again = false
-    this.ended = false
-    this.failed = false
+    this.busy = this.again = this.ended = this.failed = false
     this.started = true
-    this.footer = ''
+    this.footer = this.before = ''
   }
 
   /** A restart is on its way: answers still out are dropped from now on. */
@@ -152,7 +130,7 @@ export class Paging<Row = unknown> {
   bottom(): number | null {
     const r = this.rules
     if (!this.started) return null
-    if (this.next === 1 && r.atFirstPage !== 'load') {
+    if (this.next === 1 && r.atFirstPage) {
       if (r.atFirstPage === 'empty') this.rows = []
       return null
     }
@@ -160,19 +138,17 @@ export class Paging<Row = unknown> {
       if (r.whileBusy === 'again') this.again = true
       return null
     }
-    if (this.ended && r.stopsAtEnd) return null
-    return this.next
+    return this.ended && r.stopsAtEnd ? null : this.next
   }
 
   /** A request for `page` goes out. */
   begin(page = this.next): Ticket {
     this.page = page
-    this.busy = true
     this.failed = false
-    this.started = true
-    if (this.rules.footer) {
+    this.busy = this.started = true
+    if (this.rules.texts) {
       this.before = this.footer
-      this.footer = this.rules.footer.texts.loading
+      this.footer = this.rules.texts.loading
     }
     return { round: this.round, page }
   }
@@ -181,26 +157,17 @@ export class Paging<Row = unknown> {
     return !ticket || ticket.round === this.round
   }
 
-  /**
-   * A page landed: returns its rows not listed yet, or null when it belongs
-   * to an older round. Without a ticket it is the page asked for, or the one
-   * after the last when none is out.
-   */
-  land(ticket: Ticket | undefined, page: readonly Row[], { limit = 0, total }: { limit?: number; total?: unknown } = {}): Row[] | null {
+  /** The page landed: returns its rows not listed yet, or null when it belongs to an older round. */
+  /** `limit` is the page size asked for; `total`, when known, how many rows the whole list has */
+  land(ticket: Ticket, page: readonly Row[], limit = 0, total: number | null = null): Row[] | null {
     if (!this.current(ticket)) return null
     const r = this.rules
-    this.page = ticket ? ticket.page : Math.max(1, this.busy ? this.page : this.page + 1)
-    this.busy = false
-    this.failed = false
-    this.started = true
-    const first = this.page === 1
-    const fresh = freshRows(first ? [] : this.rows, page, r.rowKey)
-    if (first || fresh.length) this.rows = first ? fresh : [...this.rows, ...fresh]
-    const bound = knownTotal(total)
-    if (r.ends === 'empty') this.ended = !page.length || (bound !== null && this.rows.length >= bound)
+    const at = (this.page = ticket.page)
+    const fresh = freshRows(at === 1 ? [] : this.rows, page, r.rowKey)
+    if (at === 1 || fresh.length) this.rows = at === 1 ? fresh : [...this.rows, ...fresh]
+    if (r.ends === 'empty') this.ended = !page.length || (total !== null && this.rows.length >= total)
     else if (r.ends === 'short') this.ended = page.length < limit
-    this.next = r.turnsPage === 'always' || page.length ? this.page + 1 : this.page
-    this.writeFooter(r.footer?.landed, page.length)
+    this.settle(r.turnsPage === 'onBottom' || page.length ? at + 1 : at, false, r.landed, page.length)
     return fresh
   }
 
@@ -209,14 +176,10 @@ export class Paging<Row = unknown> {
    * the list changes, and the bottom asks for that page again. False for an
    * answer of an older round.
    */
-  fail(ticket?: Ticket, refused = false): boolean {
+  fail(ticket: Ticket, refused = false): boolean {
     if (!this.current(ticket)) return false
-    this.next = ticket ? ticket.page : this.busy ? Math.max(1, this.page) : this.page + 1
-    this.busy = false
     this.again = false
-    this.failed = true
-    this.started = true
-    this.writeFooter(refused ? this.rules.footer?.refused : this.rules.footer?.noReply, 0)
+    this.settle(ticket.page, true, refused ? this.rules.refused : this.rules.noReply, 0)
     return true
   }
 
@@ -227,9 +190,12 @@ export class Paging<Row = unknown> {
     return true
   }
 
-  writeFooter(rule: FooterRule | undefined, rows: number): void {
-    const line = this.rules.footer
-    if (!line || !rule) return
-    this.footer = rule({ texts: line.texts, before: this.before, shown: this.footer, rows, ended: this.ended, listed: this.rows.length })
+  settle(next: number, failed: boolean, rule: FooterRule | undefined, rows: number): void {
+    this.next = next
+    this.busy = false
+    this.failed = failed
+    this.started = true
+    const texts = this.rules.texts
+    if (texts && rule) this.footer = rule({ texts, before: this.before, shown: this.footer, rows, ended: this.ended, listed: this.rows.length })
   }
 }
