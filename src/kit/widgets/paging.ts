@@ -99,7 +99,7 @@ export class Paging<Row = unknown> {
   declare again: boolean
   /** bumped by every restart; an answer of an older round is dropped */
   declare round: number
-  /** the footer line, for lists that write one, and what it said before the request out */
+  /** the footer line of a list that writes one, and what it said before the request went out */
   declare footer: string
   declare before: string
 
@@ -153,12 +153,16 @@ export class Paging<Row = unknown> {
     return { round: this.round, page }
   }
 
+  /** No restart came since `ticket` was given (a page without one is taken as it comes). */
   current(ticket: Ticket | undefined): boolean {
     return !ticket || ticket.round === this.round
   }
 
-  /** The page landed: returns its rows not listed yet, or null when it belongs to an older round. */
-  /** `limit` is the page size asked for; `total`, when known, how many rows the whole list has */
+  /**
+   * The page landed: returns its rows not listed yet, or null when it belongs
+   * to an older round. `limit` is the page size asked for; `total`, when
+   * known, how many rows the whole list has.
+   */
   land(ticket: Ticket, page: readonly Row[], limit = 0, total: number | null = null): Row[] | null {
     if (!this.current(ticket)) return null
     const r = this.rules
@@ -190,6 +194,7 @@ export class Paging<Row = unknown> {
     return true
   }
 
+  /** A request has ended: what the bottom asks next, and the footer line. */
   settle(next: number, failed: boolean, rule: FooterRule | undefined, rows: number): void {
     this.next = next
     this.busy = false
