@@ -10,7 +10,7 @@ export const CEILINGS = {
   'pages/chat/group_chat': 113,
   'pages/chat/hhxx': 86,
   'pages/chat/index': 84,
-  'pages/chat/list': 221,
+  'pages/chat/list': 95,
   'pages/chat/qbcy': 84,
   'pages/chat/qlbj': 85,
   'pages/chat/tjhy': 85,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { AlphabeticClassification, loadNameTools } from './alphabetic'
+import fc from 'fast-check'
+import { pinyin } from 'pinyin-pro'
+import { AlphabeticClassification, loadNameTools, tableInitial } from './alphabetic'
+import { classOf, initialWith } from './nameInitial'
+import { INITIALS } from './nameInitials.data'
+import { buildTable, libraryPairs } from '../../scripts/name-initials.mjs'
 
 const f = (nickname: unknown, id = 0) => ({ id, nickname, remark: '' })
 const letters = (groups: ReturnType<typeof AlphabeticClassification<{ nickname: unknown }>>) =>
@@ -24,5 +29,37 @@ describe('AlphabeticClassification', () => {
   it('entries without a text nickname go under "#" and nothing is thrown', async () => {
     const groups = AlphabeticClassification([f(null), f(42), { id: 3 }], await loadNameTools())
     expect(groups).toEqual([{ letter: '#', data: [f(null), f(42), { id: 3 }] }])
+  })
+})
+
+describe('the table of initials', () => {
+  const read = (name: string) => initialWith(pinyin, name)
+
+  it('is what the installed pinyin library gives', () => {
+    expect(INITIALS).toBe(buildTable())
+  })
+
+  it('reads every two-character word and compound surname the library knows as the library does', () => {
+    const wrong = libraryPairs().filter((w) => tableInitial(w) !== undefined && tableInitial(w) !== read(w))
+    expect(wrong).toEqual([])
+  })
+
+  it('reads any name as the library does, or leaves it to the library', () => {
+    const han = fc.integer({ min: 0x4e00, max: 0x9fff }).map((c) => String.fromCharCode(c))
+    fc.assert(
+      fc.property(fc.array(han, { minLength: 1, maxLength: 3 }), (chars) => {
+        const name = chars.join('')
+        const t = tableInitial(name)
+        expect(t === undefined || t === read(name)).toBe(true)
+      }),
+      { numRuns: 3000 },
+    )
+  })
+
+  it('groups a list given its names as the library does', async () => {
+    const names = ['单田芳', '曾小贤', '长城', '张三', '李四', '  欧阳锋', '尉迟恭', '万俟卨', 'bob', '😀', '䶮', '﨑']
+    const list = names.map((n, i) => f(n, i))
+    const library = { classOf, initialOf: read }
+    expect(AlphabeticClassification(list, await loadNameTools(names))).toEqual(AlphabeticClassification(list, library))
   })
 })
