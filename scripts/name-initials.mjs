@@ -24,7 +24,9 @@ export const RANGES = [
 ]
 
 const head = (text) =>
-  (pinyin(text, { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })[0] ?? '').toUpperCase()
+  (
+    pinyin(text, { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })[0] ?? ''
+  ).toUpperCase()
 
 /** the two-character words and compound surnames of the library's dictionaries */
 export const libraryPairs = () =>

@@ -12,14 +12,54 @@ const letters = (groups: ReturnType<typeof AlphabeticClassification<{ nickname: 
 
 describe('AlphabeticClassification', () => {
   it.each([
-    ['Latin, Chinese and other names', ['alice', 'Bob', '123', '张三'], [['A', ['alice']], ['B', ['Bob']], ['Z', ['张三']], ['#', ['123']]]],
-    ['no "#" entries: an empty last group', ['alice', 'Bob', '张三'], [['A', ['alice']], ['B', ['Bob']], ['Z', ['张三']], ['', []]]],
+    [
+      'Latin, Chinese and other names',
+      ['alice', 'Bob', '123', '张三'],
+      [
+        ['A', ['alice']],
+        ['B', ['Bob']],
+        ['Z', ['张三']],
+        ['#', ['123']],
+      ],
+    ],
+    [
+      'no "#" entries: an empty last group',
+      ['alice', 'Bob', '张三'],
+      [
+        ['A', ['alice']],
+        ['B', ['Bob']],
+        ['Z', ['张三']],
+        ['', []],
+      ],
+    ],
     ['an empty list: one empty group', [], [['', []]]],
-    ['list order within a letter; the nickname, not the remark, decides', ['王强', 'wendy', '吴刚', '😀笑', ''], [['W', ['王强', 'wendy', '吴刚']], ['#', ['😀笑', '']]]],
-    ['a polyphonic surname reads as a surname', ['曾小贤', '单田芳'], [['S', ['单田芳']], ['Z', ['曾小贤']], ['', []]]],
+    [
+      'list order within a letter; the nickname, not the remark, decides',
+      ['王强', 'wendy', '吴刚', '😀笑', ''],
+      [
+        ['W', ['王强', 'wendy', '吴刚']],
+        ['#', ['😀笑', '']],
+      ],
+    ],
+    [
+      'a polyphonic surname reads as a surname',
+      ['曾小贤', '单田芳'],
+      [
+        ['S', ['单田芳']],
+        ['Z', ['曾小贤']],
+        ['', []],
+      ],
+    ],
   ])('%s', async (_, names, groups) => {
     const tools = await loadNameTools()
-    expect(letters(AlphabeticClassification((names as unknown[]).map((n, i) => f(n, i)), tools))).toEqual(groups)
+    expect(
+      letters(
+        AlphabeticClassification(
+          (names as unknown[]).map((n, i) => f(n, i)),
+          tools,
+        ),
+      ),
+    ).toEqual(groups)
   })
 
   it.each([null, undefined])('a missing list (%s) gives false', async (list) => {
@@ -57,9 +97,24 @@ describe('the table of initials', () => {
   })
 
   it('groups a list given its names as the library does', async () => {
-    const names = ['单田芳', '曾小贤', '长城', '张三', '李四', '  欧阳锋', '尉迟恭', '万俟卨', 'bob', '😀', '䶮', '﨑']
+    const names = [
+      '单田芳',
+      '曾小贤',
+      '长城',
+      '张三',
+      '李四',
+      '  欧阳锋',
+      '尉迟恭',
+      '万俟卨',
+      'bob',
+      '😀',
+      '䶮',
+      '﨑',
+    ]
     const list = names.map((n, i) => f(n, i))
     const library = { classOf, initialOf: read }
-    expect(AlphabeticClassification(list, await loadNameTools(names))).toEqual(AlphabeticClassification(list, library))
+    expect(AlphabeticClassification(list, await loadNameTools(names))).toEqual(
+      AlphabeticClassification(list, library),
+    )
   })
 })

@@ -34,7 +34,10 @@ function nicknameOf(entry: unknown): string {
  * entries that are neither Chinese nor Latin under "#" (that last group is
  * always there; empty, its letter is ''). A missing list gives false.
  */
-export function AlphabeticClassification<T>(list: T[] | null | undefined, tools: NameTools): LetterGroup<T>[] | false {
+export function AlphabeticClassification<T>(
+  list: T[] | null | undefined,
+  tools: NameTools,
+): LetterGroup<T>[] | false {
   if (list === null || list === undefined) return false
   const entries = Array.isArray(list) ? list : []
   // one look-up per entry, however many letters are scanned
@@ -140,7 +143,8 @@ export async function loadNameTools(names?: string[]): Promise<NameTools> {
       if (initial === undefined) unread.push(n)
       else known.set(n, initial)
     }
-    const fallback = (name: string) => known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0))
+    const fallback = (name: string) =>
+      known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0))
     if (!unread.length) return { classOf, initialOf: fallback }
     if (typeof Worker === 'function') {
       try {

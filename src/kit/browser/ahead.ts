@@ -25,8 +25,8 @@ function whenIdle(run: () => void): void {
 
 /**
  * Loaded once the start has painted. When its first page has what it asked
- * for and the main thread is idle: the code of `pages` and of the notices and
- * pickers, so that opening one of them downloads nothing. Not where the
+ * for and the main thread is idle: the code of `pages` and of the notices,
+ * dialogs and pickers, so that opening one of them downloads nothing. Not where the
  * browser is asked to save data.
  */
 export function fetchAhead(pages: readonly string[]): void {
@@ -35,6 +35,7 @@ export function fetchAhead(pages: readonly string[]): void {
       if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
       void prefetchPages(pages)
       prefetchBrowserServices()
+      import('./dialog').catch(() => undefined)
     }),
   )
 }

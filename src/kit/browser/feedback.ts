@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 // The notice's and dialog's own styles, without the icon font: it alone would
 // weigh more than everything else that start-up loads, for two small marks.
 import 'vant/es/style/base.css'
@@ -8,11 +8,9 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { FeedbackBackend } from '../types'
+import { warn } from '../log'
+import { browserConfirm, onFirstUse } from './lazy'
 import { FeedbackSlot, type Display, type ShownModal } from './slot'
 
 // a picture cannot read the page's variables: the mark is drawn white, the toast's text colour
@@ -32,25 +30,18 @@ const TOAST_ICON = {
 // caller would never get an answer, so dialogs wait their turn.
 let modalChain: Promise<unknown> = Promise.resolve()
 
+const dialog = onFirstUse(() => import('./dialog'))
+
 function vantModal(m: ShownModal): Promise<boolean> {
-  const run = modalChain.then(() =>
-    showDialog({
-      title: m.title,
-      message: m.content,
-      showCancelButton: m.showCancel,
-      cancelButtonText: m.cancelText,
-      confirmButtonText: m.confirmText,
-      // server texts are shown as they are, never as markup
-      allowHtml: false,
-      // the answer matters (the caller acts on it): a history step must not drop it
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-      confirmButtonColor: 'var(--w-brand)',
-    }).then(
-      () => true,
-      () => false,
-    ),
-  )
+  const run = modalChain
+    .then(() => dialog())
+    .then(
+      (d) => d.showModal(m),
+      (e: unknown) => {
+        warn('dialog not loaded', e)
+        return browserConfirm(m.title, m.content)
+      },
+    )
   modalChain = run
   return run
 }
@@ -66,7 +57,8 @@ const vantDisplay: Display = {
   showToast(t) {
     // duration 0: the slot's own timer closes it
     const icon = TOAST_ICON[t.icon]
-    if (t.icon === 'loading') showLoadingToast({ message: t.title, ...masking(t.mask), duration: 0, loadingType: 'spinner' })
+    if (t.icon === 'loading')
+      showLoadingToast({ message: t.title, ...masking(t.mask), duration: 0, loadingType: 'spinner' })
     else showToast({ type: 'text', icon, message: t.title, ...masking(t.mask), duration: 0 })
   },
   async showLoading(l) {
