@@ -129,7 +129,7 @@ const CARD_PAGE = /^pages\/index\/(index|information_list\d)$/
  */
 export function firstPageParts(route: string): string[] {
   const parts: string[] = []
-  if (LOCATING_PAGE.test(route)) parts.push('gcoord')
+  if (LOCATING_PAGE.test(route)) parts.push('src/kit/browser/gcj02.ts')
   if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
   return parts
 }
