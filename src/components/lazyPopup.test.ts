@@ -33,7 +33,8 @@ let control: FakeControl
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // the fetch-ahead waits for a quiet moment, read from the clock
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
   const fake = createFakePlatform()
   setPlatform(fake.platform)
   control = fake.control

@@ -1,12 +1,14 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
+import { whenAhead } from '@/kit/browser/whenAhead'
 
 /*
  * The popup part of a widget (a Vant Popup with its Picker, Cascader,
  * DatePicker, ActionSheet...) weighs more than most pages, and many users
  * never open it. lazyPopup(() => import('./xPopup.vue')) gives a light
- * stand-in that the page uses in its place: the part's chunk is asked for
- * when the browser is idle after the page has shown, and the part is
+ * stand-in that the page uses in its place: the part's chunk is fetched
+ * ahead once the page has what it asked for and the browser is idle (not
+ * where the browser is asked to save data), and the part is
  * rendered once the popup is first opened (`show` true), so a tap stays
  * instant. Every attribute, listener and slot goes on to the part, which
  * takes `show` and emits `update:show` like a Vant Popup. A failed download
@@ -18,20 +20,10 @@ import { feedback, log } from '@/kit'
 
 type Loader = () => Promise<{ default: Component }>
 
-/** calls `run` once the browser is idle (soon, where it cannot tell); returns a cancel */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, 300)
-  return () => clearTimeout(id)
-}
-
 /**
  * A part of a widget in a chunk of its own: `load` downloads it once (a
  * failure may be tried again), `loaded` is it once there, `prefetch` asks for
- * it when the browser is idle and returns a cancel.
+ * it with the code fetched ahead after the start and returns a cancel.
  */
 export function lazyPart(load: Loader) {
   let part: Component | null = null
@@ -50,7 +42,7 @@ export function lazyPart(load: Loader) {
     load: fetchPart,
     loaded: () => part,
     // only to have it ready; a failure is told when the user opens it
-    prefetch: () => (part ? () => undefined : whenIdle(() => void fetchPart().catch(() => undefined))),
+    prefetch: () => (part ? () => undefined : whenAhead(() => void fetchPart().catch(() => undefined))),
   }
 }
 
