@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
 import { createBrowserFeedback } from './feedback'
+import { closeToast } from './toast'
 import { until } from '@/testing/wait'
 
 // Node cannot load the widgets' stylesheets; what is tested here is the markup.
