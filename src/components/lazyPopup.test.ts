@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { setPlatform } from '@/kit/platform'
@@ -28,6 +28,9 @@ const Part = defineComponent({
     ])
   },
 })
+
+// the fetch-ahead's code, there once the start has painted
+beforeAll(() => import('@/kit/browser/ahead'))
 
 let control: FakeControl
 let wrapper: VueWrapper | undefined

@@ -1,6 +1,5 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
-import { whenAhead } from '@/kit/browser/whenAhead'
 
 /*
  * The popup part of a widget (a Vant Popup with its Picker, Cascader,
@@ -42,7 +41,19 @@ export function lazyPart(load: Loader) {
     load: fetchPart,
     loaded: () => part,
     // only to have it ready; a failure is told when the user opens it
-    prefetch: () => (part ? () => undefined : whenAhead(() => void fetchPart().catch(() => undefined))),
+    prefetch: (): (() => void) => {
+      if (part) return () => undefined
+      let cancelled = false
+      let cancel = () => void (cancelled = true)
+      // the fetch-ahead is loaded once the start has painted anyway
+      import('@/kit/browser/ahead').then(
+        (m) => {
+          if (!cancelled) cancel = m.whenAhead(() => void fetchPart().catch(() => undefined))
+        },
+        () => undefined,
+      )
+      return () => cancel()
+    },
   }
 }
 
