@@ -44,7 +44,7 @@ export function lazyPart(load: Loader) {
     prefetch: (): (() => void) => {
       if (part) return () => undefined
       let cancelled = false
-      let cancel = () => void (cancelled = true)
+      let cancel: () => void = () => void (cancelled = true)
       // the fetch-ahead is loaded once the start has painted anyway
       import('@/kit/browser/ahead').then(
         (m) => {
