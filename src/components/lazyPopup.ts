@@ -20,16 +20,16 @@ import { feedback, log } from '@/kit'
 type Loader = () => Promise<{ default: Component }>
 
 /**
- * A part of a widget in a chunk of its own: `load` downloads it once (a
- * failure may be tried again), `loaded` is it once there, `prefetch` asks for
- * it with the code fetched ahead after the start and returns a cancel.
+ * Code in a chunk of its own: `load` downloads it once (a failure may be
+ * tried again), `loaded` is it once there, `prefetch` asks for it with the
+ * code fetched ahead after the start and returns a cancel.
  */
-export function lazyPart(load: Loader) {
-  let part: Component | null = null
-  let pending: Promise<Component> | null = null
-  const fetchPart = (): Promise<Component> => {
+export function lazyCode<T>(load: () => Promise<T>) {
+  let code: T | undefined
+  let pending: Promise<T> | null = null
+  const fetchCode = (): Promise<T> => {
     pending ??= load().then(
-      (m) => (part = markRaw(m.default)),
+      (m) => (code = m),
       (e: unknown) => {
         pending = null
         throw e
@@ -38,23 +38,29 @@ export function lazyPart(load: Loader) {
     return pending
   }
   return {
-    load: fetchPart,
-    loaded: () => part,
-    // only to have it ready; a failure is told when the user opens it
+    load: fetchCode,
+    loaded: () => code,
+    // only to have it ready; a failure is told when the user asks for it
     prefetch: (): (() => void) => {
-      if (part) return () => undefined
+      if (code !== undefined) return () => undefined
       let cancelled = false
       let cancel: () => void = () => void (cancelled = true)
       // the fetch-ahead is loaded once the start has painted anyway
       import('@/kit/browser/ahead').then(
         (m) => {
-          if (!cancelled) cancel = m.whenAhead(() => void fetchPart().catch(() => undefined))
+          if (!cancelled) cancel = m.whenAhead(() => void fetchCode().catch(() => undefined))
         },
         () => undefined,
       )
       return () => cancel()
     },
   }
+}
+
+/** A part of a widget in a chunk of its own, as `lazyCode` gives it. */
+export function lazyPart(load: Loader) {
+  const lazy = lazyCode(() => load().then((m) => markRaw(m.default)))
+  return { load: lazy.load, loaded: () => lazy.loaded() ?? null, prefetch: lazy.prefetch }
 }
 
 export function lazyPopup(load: Loader, name: string) {
