@@ -49,6 +49,5 @@ export function fetchAhead(pages: readonly string[]): void {
   whenAhead(() => {
     void prefetchPages(pages)
     prefetchBrowserServices()
-    import('./dialog').catch(() => undefined)
   })
 }

@@ -65,6 +65,9 @@ const vantDisplay: Display = {
   },
 }
 
-export function createBrowserFeedback(): FeedbackBackend {
-  return new FeedbackSlot(vantDisplay)
+/** the notices, and `prefetch` for the dialog's code, fetched ahead once the start has painted */
+export function createBrowserFeedback(): FeedbackBackend & { prefetch(): void } {
+  return Object.assign(new FeedbackSlot(vantDisplay), {
+    prefetch: () => void dialog().catch(() => undefined),
+  })
 }
