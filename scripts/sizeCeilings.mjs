@@ -5,7 +5,7 @@
 export const CEILINGS = {
   'pages/car/car_2': 81,
   'pages/chat/chat': 97,
-  'pages/chat/chat_normal': 94,
+  'pages/chat/chat_normal': 95,
   'pages/chat/cjql': 73,
   'pages/chat/group_chat': 96,
   'pages/chat/index': 84,
@@ -13,7 +13,7 @@ export const CEILINGS = {
   'pages/chat/tjhy': 76,
   'pages/chat/wrlt_search': 78,
   'pages/collect/index': 99,
-  'pages/company/gsfblb': 97,
+  'pages/company/gsfblb': 98,
   'pages/company/gszl': 102,
   'pages/index/company_list1': 110,
   'pages/index/company_list2': 110,

@@ -49,5 +49,6 @@ export function fetchAhead(pages: readonly string[]): void {
   whenAhead(() => {
     void prefetchPages(pages)
     prefetchBrowserServices()
+    import('./dialog').catch(() => undefined)
   })
 }

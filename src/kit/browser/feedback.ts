@@ -65,9 +65,6 @@ const vantDisplay: Display = {
   },
 }
 
-/** the notices, and `prefetch` for the dialog's code, fetched ahead once the start has painted */
-export function createBrowserFeedback(): FeedbackBackend & { prefetch(): void } {
-  return Object.assign(new FeedbackSlot(vantDisplay), {
-    prefetch: () => void dialog().catch(() => undefined),
-  })
+export function createBrowserFeedback(): FeedbackBackend {
+  return new FeedbackSlot(vantDisplay)
 }

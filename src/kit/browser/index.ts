@@ -33,11 +33,8 @@ export function createBrowserPlatform(): Platform {
   }
 }
 
-/** fetches the notices', dialogs' and pickers' code ahead (after the start has painted): the first notice shows at once, the first picker opens within its tap */
+/** fetches the notices' and pickers' code ahead (after the start has painted): the first notice shows at once, the first picker opens within its tap */
 export function prefetchBrowserServices(): void {
-  display().then(
-    (f) => f.prefetch(),
-    () => undefined,
-  )
+  display().catch(() => undefined)
   media().catch(() => undefined)
 }
