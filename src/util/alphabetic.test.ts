@@ -42,6 +42,14 @@ describe('AlphabeticClassification', () => {
       ],
     ],
     [
+      'a Chinese name the library has no reading for goes under "#", not out of the list',
+      ['乥先生', '张三'],
+      [
+        ['Z', ['张三']],
+        ['#', ['乥先生']],
+      ],
+    ],
+    [
       'a polyphonic surname reads as a surname',
       ['曾小贤', '单田芳'],
       [

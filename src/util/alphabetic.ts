@@ -22,6 +22,7 @@ export interface LetterGroup<T> {
 }
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
+const LETTER_SET = new Set(LETTERS)
 
 function nicknameOf(entry: unknown): string {
   const n = entry && typeof entry === 'object' ? (entry as { nickname?: unknown }).nickname : undefined
@@ -51,6 +52,11 @@ export function AlphabeticClassification<T>(
       continue
     }
     const letter = tools.initialOf(name).toUpperCase()
+    // a character with no reading would fit no letter: it must still be listed
+    if (!LETTER_SET.has(letter)) {
+      other.push(entry)
+      continue
+    }
     const group = byLetter.get(letter)
     if (group) group.push(entry)
     else byLetter.set(letter, [entry])
