@@ -124,12 +124,13 @@ const CARD_PAGE = /^pages\/index\/(index|information_list\d)$/
 
 /**
  * What a page fetches on demand as soon as it opens, so that a start on it
- * fetches it alongside: the position converter of the pages that locate the
- * phone at once, the information cards of the pages that show them.
+ * fetches it alongside: the position converter and the address lookup of the
+ * pages that locate the phone at once, the information cards of the pages
+ * that show them.
  */
 export function firstPageParts(route: string): string[] {
   const parts: string[] = []
-  if (LOCATING_PAGE.test(route)) parts.push('gcoord')
+  if (LOCATING_PAGE.test(route)) parts.push('gcoord', 'src/kit/browser/geocode.ts')
   if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
   return parts
 }
