@@ -23,7 +23,10 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200)
 }
 
-const savingData = () => Boolean((navigator as { connection?: { saveData?: boolean } }).connection?.saveData)
+// outside a browser (a closed test window) there is nothing to fetch ahead for
+const savingData = () =>
+  typeof navigator === 'undefined' ||
+  Boolean((navigator as { connection?: { saveData?: boolean } }).connection?.saveData)
 
 /**
  * Runs `run` once the first page has what it asked for and the main thread
