@@ -6,6 +6,6 @@ import { settle } from './wait'
  * content again, so find that again too).
  */
 export async function touch(el: Element | null | undefined): Promise<void> {
-  el?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }))
+  el?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 300, clientY: 20 } as Touch] }))
   await settle()
 }

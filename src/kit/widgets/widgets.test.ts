@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import SwipeRow from './swipe-row.vue'
+import { touch } from '@/testing/swipe'
 import NoticeBar, { crossingSeconds } from './notice-bar.vue'
 import VerticalTicker from './vertical-ticker.vue'
 
@@ -33,7 +34,7 @@ describe('swipe row', () => {
     const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }, { text: '编辑', color: '#32bd95' }] }, slots: { default: '<p>卡片</p>' } })
     expect(w.text()).toBe('卡片')
     expect(w.find('.van-swipe-cell').exists()).toBe(false)
-    await w.find('p').trigger('touchstart')
+    await touch(w.find('p').element)
     expect(w.find('.van-swipe-cell').text()).toContain('卡片')
     const buttons = w.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['删除', '编辑'])
