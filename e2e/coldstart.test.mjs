@@ -123,3 +123,19 @@ test('a browser asked to save data fetches no tab page ahead', async () => {
     await context.close()
   }
 })
+
+test('a page opened cold keeps the widths it gives its widgets, whichever stylesheet arrives first', async () => {
+  for (const path of ['pages/user/cz', 'pages/user/qyzl']) {
+    const { context, page } = await coldStart({ authorization: token })
+    try {
+      await page.goto(`${app.server.url}/#/${path}`)
+      await onPage(page, path)
+      await page.waitForLoadState('networkidle')
+      const box = await page.locator('.w-button', { hasText: '确定' }).boundingBox()
+      assert.ok(box, `no 确定 button on ${path}`)
+      assert.ok(box.x >= 0 && box.x + box.width <= 412, `the 确定 button of ${path} runs off the screen: ${JSON.stringify(box)}`)
+    } finally {
+      await context.close()
+    }
+  }
+})

@@ -26,8 +26,9 @@ setTimeout(() => {
     history: true,
     setup: (app) => void installAppMembers(app),
   })
-  // a first tap on a tab downloads nothing
+  // a first tap on a tab downloads nothing; the module that sees to it is a request too, so it waits its turn
   void firstPageRendered()
+    .then(() => new Promise((r) => setTimeout(r, 500)))
     .then(() => import('@/kit/browser/ahead'))
     .then((m) => m.fetchAhead(tabBar.list.map((t) => t.pagePath)))
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { setPlatform } from '@/kit/platform'
@@ -29,11 +29,15 @@ const Part = defineComponent({
   },
 })
 
+// the fetch-ahead's code, there once the start has painted
+beforeAll(() => import('@/kit/browser/ahead'))
+
 let control: FakeControl
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // the fetch-ahead waits for a quiet moment, read from the clock
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
   const fake = createFakePlatform()
   setPlatform(fake.platform)
   control = fake.control

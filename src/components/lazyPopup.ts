@@ -5,8 +5,9 @@ import { feedback, log } from '@/kit'
  * The popup part of a widget (a Vant Popup with its Picker, Cascader,
  * DatePicker, ActionSheet...) weighs more than most pages, and many users
  * never open it. lazyPopup(() => import('./xPopup.vue')) gives a light
- * stand-in that the page uses in its place: the part's chunk is asked for
- * when the browser is idle after the page has shown, and the part is
+ * stand-in that the page uses in its place: the part's chunk is fetched
+ * ahead once the page has what it asked for and the browser is idle (not
+ * where the browser is asked to save data), and the part is
  * rendered once the popup is first opened (`show` true), so a tap stays
  * instant. Every attribute, listener and slot goes on to the part, which
  * takes `show` and emits `update:show` like a Vant Popup. A failed download
@@ -18,27 +19,17 @@ import { feedback, log } from '@/kit'
 
 type Loader = () => Promise<{ default: Component }>
 
-/** calls `run` once the browser is idle (soon, where it cannot tell); returns a cancel */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, 300)
-  return () => clearTimeout(id)
-}
-
 /**
- * A part of a widget in a chunk of its own: `load` downloads it once (a
- * failure may be tried again), `loaded` is it once there, `prefetch` asks for
- * it when the browser is idle and returns a cancel.
+ * Code in a chunk of its own: `load` downloads it once (a failure may be
+ * tried again), `loaded` is it once there, `prefetch` asks for it with the
+ * code fetched ahead after the start and returns a cancel.
  */
-export function lazyPart(load: Loader) {
-  let part: Component | null = null
-  let pending: Promise<Component> | null = null
-  const fetchPart = (): Promise<Component> => {
+export function lazyCode<T>(load: () => Promise<T>) {
+  let code: T | undefined
+  let pending: Promise<T> | null = null
+  const fetchCode = (): Promise<T> => {
     pending ??= load().then(
-      (m) => (part = markRaw(m.default)),
+      (m) => (code = m),
       (e: unknown) => {
         pending = null
         throw e
@@ -47,11 +38,29 @@ export function lazyPart(load: Loader) {
     return pending
   }
   return {
-    load: fetchPart,
-    loaded: () => part,
-    // only to have it ready; a failure is told when the user opens it
-    prefetch: () => (part ? () => undefined : whenIdle(() => void fetchPart().catch(() => undefined))),
+    load: fetchCode,
+    loaded: () => code,
+    // only to have it ready; a failure is told when the user asks for it
+    prefetch: (): (() => void) => {
+      if (code !== undefined) return () => undefined
+      let cancelled = false
+      let cancel: () => void = () => void (cancelled = true)
+      // the fetch-ahead is loaded once the start has painted anyway
+      import('@/kit/browser/ahead').then(
+        (m) => {
+          if (!cancelled) cancel = m.whenAhead(() => void fetchCode().catch(() => undefined))
+        },
+        () => undefined,
+      )
+      return () => cancel()
+    },
   }
+}
+
+/** A part of a widget in a chunk of its own, as `lazyCode` gives it. */
+export function lazyPart(load: Loader) {
+  const lazy = lazyCode(() => load().then((m) => markRaw(m.default)))
+  return { load: lazy.load, loaded: () => lazy.loaded() ?? null, prefetch: lazy.prefetch }
 }
 
 export function lazyPopup(load: Loader, name: string) {

@@ -124,12 +124,15 @@ const CARD_PAGE = /^pages\/index\/(index|information_list\d)$/
 
 /**
  * What a page fetches on demand as soon as it opens, so that a start on it
- * fetches it alongside: the position converter of the pages that locate the
- * phone at once, the information cards of the pages that show them.
+ * fetches it alongside: the pull-down refresher of the pages that refresh on
+ * a pull, the position converter and the address lookup of the pages that
+ * locate the phone at once, the information cards of the pages that show them.
  */
-export function firstPageParts(route: string): string[] {
+export function firstPageParts(route: string, list: readonly PageListing[] = pageList): string[] {
   const parts: string[] = []
-  if (LOCATING_PAGE.test(route)) parts.push('gcoord')
+  // a path listed more than once takes its last listing's settings
+  if (list.filter((l) => l.path === route).pop()?.pullDown) parts.push('src/kit/pages/pullRefreshWidget.ts')
+  if (LOCATING_PAGE.test(route)) parts.push('src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts')
   if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
   return parts
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageList, PLUS_GLYPH, MORE_GLYPH, USER_GLYPH } from './pages'
+import { firstPageParts, pageList, PLUS_GLYPH, MORE_GLYPH, USER_GLYPH } from './pages'
 import { routes, findRoute, buildRoutes, DEFAULT_TITLE } from './routes'
 import { tabBar } from './tabbar'
 
@@ -110,5 +110,17 @@ describe('tab bar', () => {
       [4, 'pages/user/index'],
       [2, 'pages/like/index'],
     ])
+  })
+})
+
+describe('what a first open fetches with the page', () => {
+  it.each([
+    ['pages/index/index', ['src/kit/pages/pullRefreshWidget.ts', 'src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts', 'src/pages/components/index/index_list.vue']],
+    ['pages/index/information_list1', ['src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts', 'src/pages/components/index/index_list.vue']],
+    ['pages/index/company_list1', ['src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts']],
+    ['pages/user/zzjl', ['src/kit/pages/pullRefreshWidget.ts']],
+    ['pages/login/index', []],
+  ])('%s', (route, parts) => {
+    expect(firstPageParts(route)).toEqual(parts)
   })
 })

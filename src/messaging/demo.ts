@@ -1,7 +1,7 @@
 import { appFileUrl } from '@/kit'
 import { FakeMessaging, SELF, type FakeSeed, type FakeSeedMessage, type FakeUser } from './fake'
 import { withDemoChats } from './demoChats'
-import { avatarAddress } from './signIn'
+import { avatarAddress } from './profile'
 import { messagingConstants as C } from './constants'
 import type { Message, Reply } from './types'
 

@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue'
 import type { TimStatus } from './page'
 import { createRouting } from './routing'
-import { avatarAddress, createSignIn } from './signIn'
+import { createSignIn } from './signIn'
+import { avatarAddress } from './profile'
 import { createUnreadCounts } from './unreadCounts'
 import type { Conversation, Message, MessagingClient, MessagingConstants } from './types'
 
@@ -32,8 +33,13 @@ export interface MessagingLayer {
   members: MessagingMembers
 }
 
-export function createMessagingLayer(deps: { client: MessagingClient; constants: MessagingConstants; timStatus?: TimStatus }): MessagingLayer {
-  const timStatus = deps.timStatus ?? shallowReactive<TimStatus>({ pageType: false, timReady: false, currentThis: null })
+export function createMessagingLayer(deps: {
+  client: MessagingClient
+  constants: MessagingConstants
+  timStatus?: TimStatus
+}): MessagingLayer {
+  const timStatus =
+    deps.timStatus ?? shallowReactive<TimStatus>({ pageType: false, timReady: false, currentThis: null })
   const ctx = { client: deps.client, constants: deps.constants, timStatus }
   const counts = createUnreadCounts(ctx)
   const routing = createRouting(ctx, counts)

@@ -2,10 +2,11 @@ import { log } from '@/kit'
 import { keys } from '@/config/storageKeys'
 import { settings } from '@/config/settings'
 import { describeFailure } from './diagnostics'
+import { updateOwnProfile } from './profile'
 import { asPage, COMPANY, PERSONAL, type LayerContext, type MessagingPage } from './page'
 import type { Routing } from './routing'
 import type { UnreadCounts } from './unreadCounts'
-import type { MessagingClient, MessagingEvent, MessagingEventHandler } from './types'
+import type { MessagingEvent, MessagingEventHandler } from './types'
 
 // The sign-in of the one client for the messaging layer, its ready step and
 // the sign-out. A service that does not answer must not hold the page: every
@@ -63,21 +64,11 @@ export interface SignIn {
   editself(personal: unknown, company: unknown): void
 }
 
-/** a stored picture path as a full address: web addresses stay as they are */
-export function avatarAddress(path: string): string {
-  return path.includes('http') ? path : settings.imageUrl + path
-}
-
-/** Writes the stored own nickname and picture into the messaging profile. */
-export function updateOwnProfile(client: MessagingClient): Promise<unknown> {
-  try {
-    return client.updateMyProfile({ nick: keys.umnickname.read(), avatar: avatarAddress(keys.imheadimg.read()) })
-  } catch (e) {
-    return Promise.reject(e)
-  }
-}
-
-export function createSignIn({ client, constants, timStatus }: LayerContext, counts: UnreadCounts, routing: Routing): SignIn {
+export function createSignIn(
+  { client, constants, timStatus }: LayerContext,
+  counts: UnreadCounts,
+  routing: Routing,
+): SignIn {
   const READY = constants.EVENT.SDK_READY
   const RECEIVED = constants.EVENT.MESSAGE_RECEIVED
 
@@ -105,9 +96,16 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
       )
   }
 
-  function readyStep(page: MessagingPage, mode: string | undefined, personal: unknown, company: unknown): void {
+  function readyStep(
+    page: MessagingPage,
+    mode: string | undefined,
+    personal: unknown,
+    company: unknown,
+  ): void {
     if (mode === 'editself') editself(personal, company)
-    updateOwnProfile(client).catch((e: unknown) => log.warn('messaging: own profile not written', describeFailure(e)))
+    updateOwnProfile(client).catch((e: unknown) =>
+      log.warn('messaging: own profile not written', describeFailure(e)),
+    )
     timStatus.timReady = true
     client.getConversationList().then(
       (res) => {
@@ -119,7 +117,12 @@ export function createSignIn({ client, constants, timStatus }: LayerContext, cou
     )
   }
 
-  async function timLogin(this: unknown, mode?: string, personal?: unknown, company?: unknown): Promise<void> {
+  async function timLogin(
+    this: unknown,
+    mode?: string,
+    personal?: unknown,
+    company?: unknown,
+  ): Promise<void> {
     const page = asPage(this)
     const userID = keys.timId.read()
     const userSig = keys.timSign.read()

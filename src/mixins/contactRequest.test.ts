@@ -30,8 +30,14 @@ async function open(form: Form, row = asked(), storage?: { userid: unknown }) {
   return r
 }
 
-async function ask(amount?: string) {
+// the dialog's code comes with its first opening
+async function requestDialog() {
   await h.tap('请求联系')
+  await until(() => field(), 'the request dialog')
+}
+
+async function ask(amount?: string) {
+  await requestDialog()
   if (amount !== undefined) {
     const f = field()!
     f.value = amount
@@ -48,7 +54,7 @@ describe('the request dialog', () => {
     ['informationList', '支付赞值', 'text', '请输入赞值', ''],
   ] as const)('%s: "%s", a %s field, placeholder "%s", starting at "%s"', async (form, title, type, placeholder, start) => {
     await open(form)
-    await h.tap('请求联系')
+    await requestDialog()
     expect(dialogTitle()).toBe(title)
     expect(field()).toMatchObject({ type, placeholder, value: start })
     // closing keeps nothing
@@ -74,6 +80,7 @@ describe('the request dialog', () => {
       expect(toasts().at(-1)).toMatchObject({ title: notice, icon: 'none' })
       expect(field()).toBeNull()
     } else {
+      await until(() => field(), 'the request dialog')
       expect(field()).not.toBeNull()
     }
   })

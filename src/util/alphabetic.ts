@@ -1,8 +1,10 @@
 // Sorting friends into letter groups by the initial of their nickname. The
-// pinyin table is large, so only the pages that group names load it
-// (`loadNameTools`); the grouping itself takes the tools as an argument.
+// pinyin library is large, so only a name the table of initials cannot read
+// loads it (`loadNameTools`); the grouping itself takes the tools as an
+// argument.
 
 import { classOf, initialWith, type NameClass } from './nameInitial'
+import { INITIALS } from './nameInitials.data'
 
 export { classOf }
 
@@ -20,6 +22,7 @@ export interface LetterGroup<T> {
 }
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
+const LETTER_SET = new Set(LETTERS)
 
 function nicknameOf(entry: unknown): string {
   const n = entry && typeof entry === 'object' ? (entry as { nickname?: unknown }).nickname : undefined
@@ -32,7 +35,10 @@ function nicknameOf(entry: unknown): string {
  * entries that are neither Chinese nor Latin under "#" (that last group is
  * always there; empty, its letter is ''). A missing list gives false.
  */
-export function AlphabeticClassification<T>(list: T[] | null | undefined, tools: NameTools): LetterGroup<T>[] | false {
+export function AlphabeticClassification<T>(
+  list: T[] | null | undefined,
+  tools: NameTools,
+): LetterGroup<T>[] | false {
   if (list === null || list === undefined) return false
   const entries = Array.isArray(list) ? list : []
   // one look-up per entry, however many letters are scanned
@@ -46,6 +52,11 @@ export function AlphabeticClassification<T>(list: T[] | null | undefined, tools:
       continue
     }
     const letter = tools.initialOf(name).toUpperCase()
+    // a character with no reading would fit no letter: it must still be listed
+    if (!LETTER_SET.has(letter)) {
+      other.push(entry)
+      continue
+    }
     const group = byLetter.get(letter)
     if (group) group.push(entry)
     else byLetter.set(letter, [entry])
@@ -57,6 +68,30 @@ export function AlphabeticClassification<T>(list: T[] | null | undefined, tools:
   }
   groups.push({ letter: other.length ? '#' : '', data: other })
   return groups
+}
+
+const TABLE_RANGES = [
+  [0x3400, 0x9fff],
+  [0xf900, 0xfaff],
+] as const
+
+/**
+ * A Chinese name's initial as the pinyin library reads it, from the table
+ * alone; undefined when its first character may read with more than one
+ * initial (the library must read the name itself).
+ */
+export function tableInitial(name: string): string | undefined {
+  const head = name.trimStart()
+  const code = head.charCodeAt(0)
+  let at = 0
+  for (const [from, to] of TABLE_RANGES) {
+    if (code >= from && code <= to) {
+      const letter = INITIALS[at + code - from]
+      return letter === '?' ? undefined : letter === '-' ? head.charAt(0).toUpperCase() : letter
+    }
+    at += to - from + 1
+  }
+  return undefined
 }
 
 type Pinyin = typeof import('pinyin-pro').pinyin
@@ -101,16 +136,30 @@ function workerInitials(names: string[]): Promise<string[]> {
 
 /**
  * The text test and the pinyin initials for these names (all names when
- * none are given); the pinyin table arrives on first use.
+ * none are given). Most names are read from the table of initials; the
+ * pinyin library arrives only for a name whose first character has more than
+ * one reading.
  */
 export async function loadNameTools(names?: string[]): Promise<NameTools> {
-  if (names && typeof Worker === 'function') {
-    try {
-      const initials = await workerInitials(names)
-      const known = new Map(names.map((n, i) => [n, initials[i] ?? '']))
-      return { classOf, initialOf: (name) => known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0)) }
-    } catch {
-      // a phone without module workers reads the table itself
+  if (names) {
+    const known = new Map<string, string>()
+    const unread: string[] = []
+    for (const n of names) {
+      const initial = classOf(n) === 'zh' ? tableInitial(n) : n.trimStart().charAt(0)
+      if (initial === undefined) unread.push(n)
+      else known.set(n, initial)
+    }
+    const fallback = (name: string) =>
+      known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0))
+    if (!unread.length) return { classOf, initialOf: fallback }
+    if (typeof Worker === 'function') {
+      try {
+        const initials = await workerInitials(unread)
+        unread.forEach((n, i) => known.set(n, initials[i] ?? ''))
+        return { classOf, initialOf: fallback }
+      } catch {
+        // a phone without module workers reads the table itself
+      }
     }
   }
   const pinyin = await loadPinyin()

@@ -1,6 +1,6 @@
 import { device, feedback, log } from '@/kit'
 import type { UserApi } from '@/api/User'
-import { isPlainRecord, isSuccessCode, orderedEntries, type AntispamResult, type ApiEnvelope, type UploadData } from '@/api/records'
+import { isPlainRecord, isSuccessCode, orderedEntries, type ApiEnvelope, type UploadData } from '@/api/records'
 import type { PickedRegion } from '@/components/position/position.vue'
 import { requestAndroidPermissionCamera } from '@/util/permission'
 import { PICTURE_REFUSED, uploadModerated, type ModeratedPicture } from '@/util/picture'
@@ -14,7 +14,8 @@ import { msgOr, refusalText, textOf } from '@/util/reply'
 
 export type { ModeratedPicture }
 
-export const TEXT_REFUSED = '内容检测不通过'
+// the text check, which the album forms use alone
+export { checkText, TEXT_REFUSED } from './textCheck'
 
 /* ---------- pictures and videos ---------- */
 
@@ -115,23 +116,6 @@ export function savedPictures(saved: unknown, imageBase: string): ModeratedPictu
 }
 
 /* ---------- the text check ---------- */
-
-/**
- * Runs the text check. Resolves with the check's id when the text passed;
- * with undefined when it was refused (the masked `refusal` is shown; a reply
- * without its result counts as refused) or no reply came (told by the
- * request layer). The check's indicator stays up for the request that
- * follows. Never rejects.
- */
-export async function checkText(userObj: UserApi, text: string, refusal = TEXT_REFUSED): Promise<string | undefined> {
-  let checkId: string | undefined
-  await userObj.antispam(text, (res: ApiEnvelope<AntispamResult>) => {
-    const data = res?.data
-    if (isPlainRecord(data) && (data.action === 0 || data.action === '0')) checkId = textOf(data.checkId)
-    else feedback.toast({ title: refusal, icon: 'none', mask: true })
-  })
-  return checkId
-}
 
 /* ---------- the publish request ---------- */
 

@@ -23,18 +23,35 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200)
 }
 
+// outside a browser (a closed test window) there is nothing to fetch ahead for
+const savingData = () =>
+  typeof navigator === 'undefined' ||
+  Boolean((navigator as { connection?: { saveData?: boolean } }).connection?.saveData)
+
 /**
- * Loaded once the start has painted. When its first page has what it asked
- * for and the main thread is idle: the code of `pages` and of the notices and
- * pickers, so that opening one of them downloads nothing. Not where the
- * browser is asked to save data.
+ * Runs `run` once the first page has what it asked for and the main thread
+ * is idle, to fetch code ahead; never where the browser is asked to save
+ * data. Returns a cancel.
  */
-export function fetchAhead(pages: readonly string[]): void {
+export function whenAhead(run: () => void): () => void {
+  let cancelled = false
   whenQuiet(() =>
     whenIdle(() => {
-      if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return
-      void prefetchPages(pages)
-      prefetchBrowserServices()
+      if (!cancelled && !savingData()) run()
     }),
   )
+  return () => void (cancelled = true)
+}
+
+/**
+ * Loaded once the start has painted: fetches ahead the code of `pages` and
+ * of the notices, dialogs and pickers, so that opening one of them downloads
+ * nothing.
+ */
+export function fetchAhead(pages: readonly string[]): void {
+  whenAhead(() => {
+    void prefetchPages(pages)
+    prefetchBrowserServices()
+    import('./dialog').catch(() => undefined)
+  })
 }

@@ -123,7 +123,7 @@ export function createBrowserDevice(
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
       // the converter comes while the phone looks for its position, not after
-      const converter = import('gcoord')
+      const converter = import('./gcj02')
       converter.catch(() => undefined)
       const address = opts?.geocode === false ? null : import('./geocode')
       address?.catch(() => undefined)
@@ -145,12 +145,8 @@ export function createBrowserDevice(
         throw new Error(`no position: ${err?.message ?? String(e)}`)
       }
       geoState = 'granted'
-      const { default: gcoord } = await converter
-      const [longitude, latitude] = gcoord.transform(
-        [fix.coords.longitude, fix.coords.latitude],
-        gcoord.WGS84,
-        gcoord.GCJ02,
-      ) as [number, number]
+      const { wgs84ToGcj02 } = await converter
+      const [longitude, latitude] = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       onCoords?.({ longitude, latitude })
       const position: Position = {
         latitude,

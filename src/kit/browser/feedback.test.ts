@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
 import { createBrowserFeedback } from './feedback'
+import { closeToast } from './toast'
 import { until } from '@/testing/wait'
 
 // Node cannot load the widgets' stylesheets; what is tested here is the markup.
@@ -21,6 +21,7 @@ function visible(selector: string): HTMLElement[] {
 afterEach(async () => {
   closeToast()
   await rendered()
+  await until(() => visible('.van-dialog').length === 0, 'the last dialog to go')
 })
 
 describe('browser feedback', () => {
@@ -81,7 +82,8 @@ describe('browser feedback', () => {
   ])('answers a modal by the button tapped (%s)', async (button, result) => {
     const fb = createBrowserFeedback()
     const answer = fb.modal({ title: '提示', content: '<b>确定</b>退出吗？', confirmText: '我知道了', cancelText: '关闭' })
-    await rendered()
+    // the dialog's code arrives on its first use
+    await until(() => visible('.van-dialog').length > 0, 'the dialog to show')
     const [dialog] = visible('.van-dialog')
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('<b>确定</b>退出吗？')

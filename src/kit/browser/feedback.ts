@@ -1,18 +1,8 @@
 import { nextTick } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-// The notice's and dialog's own styles, without the icon font: it alone would
-// weigh more than everything else that start-up loads, for two small marks.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { FeedbackBackend } from '../types'
+import { warn } from '../log'
+import { browserConfirm, onFirstUse } from './lazy'
+import { closeToast, showToast } from './toast'
 import { FeedbackSlot, type Display, type ShownModal } from './slot'
 
 // a picture cannot read the page's variables: the mark is drawn white, the toast's text colour
@@ -32,45 +22,34 @@ const TOAST_ICON = {
 // caller would never get an answer, so dialogs wait their turn.
 let modalChain: Promise<unknown> = Promise.resolve()
 
+const dialog = onFirstUse(() => import('./dialog'))
+
 function vantModal(m: ShownModal): Promise<boolean> {
-  const run = modalChain.then(() =>
-    showDialog({
-      title: m.title,
-      message: m.content,
-      showCancelButton: m.showCancel,
-      cancelButtonText: m.cancelText,
-      confirmButtonText: m.confirmText,
-      // server texts are shown as they are, never as markup
-      allowHtml: false,
-      // the answer matters (the caller acts on it): a history step must not drop it
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-      confirmButtonColor: 'var(--w-brand)',
-    }).then(
-      () => true,
-      () => false,
-    ),
-  )
+  const run = modalChain
+    .then(() => dialog())
+    .then(
+      (d) => d.showModal(m),
+      (e: unknown) => {
+        warn('dialog not loaded', e)
+        return browserConfirm(m.title, m.content)
+      },
+    )
   modalChain = run
   return run
 }
 
 // A masked notice stops taps with a clear layer over the screen, there and
-// gone at once. Vant's own way (`forbidClick`) marks <body>, and its style for
-// that mark ("everything under it") restyles and repaints the whole page, a
-// long list and all, when the notice comes and again when it goes.
-const CLEAR_MASK = { background: 'transparent', animationDuration: '0s' }
-const masking = (mask: boolean) => ({ overlay: mask, overlayStyle: CLEAR_MASK })
-
+// gone at once. The widgets' own way (`forbidClick`) marks <body>, and its
+// style for that mark ("everything under it") restyles and repaints the whole
+// page, a long list and all, when the notice comes and again when it goes.
 const vantDisplay: Display = {
   showToast(t) {
-    // duration 0: the slot's own timer closes it
-    const icon = TOAST_ICON[t.icon]
-    if (t.icon === 'loading') showLoadingToast({ message: t.title, ...masking(t.mask), duration: 0, loadingType: 'spinner' })
-    else showToast({ type: 'text', icon, message: t.title, ...masking(t.mask), duration: 0 })
+    // the slot's own timer closes it
+    if (t.icon === 'loading') showToast({ type: 'loading', message: t.title, overlay: t.mask })
+    else showToast({ type: 'text', icon: TOAST_ICON[t.icon], message: t.title, overlay: t.mask })
   },
   async showLoading(l) {
-    showLoadingToast({ message: l.title, ...masking(l.mask), duration: 0, loadingType: 'spinner' })
+    showToast({ type: 'loading', message: l.title, overlay: l.mask })
     await nextTick()
   },
   close() {

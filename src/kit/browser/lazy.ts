@@ -19,6 +19,14 @@ export function onFirstUse<T>(load: () => Promise<T>): (() => Promise<T>) & { no
   return Object.assign(get, { now: () => loaded })
 }
 
+/** the browser's own dialog, where our dialog's code cannot be had */
+export function browserConfirm(title?: string, content?: string): boolean {
+  return (
+    typeof globalThis.confirm === 'function' &&
+    globalThis.confirm([title, content].filter(Boolean).join('\n'))
+  )
+}
+
 /**
  * The notices and dialogs, whose widgets arrive later: what is asked before
  * they arrive is shown then, in the order asked; a notice's id is handed out
@@ -65,9 +73,7 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
       run(
         (f) => f.modal(opts),
         () => {
-          const confirm =
-            typeof globalThis.confirm === 'function' &&
-            globalThis.confirm([opts?.title, opts?.content].filter(Boolean).join('\n'))
+          const confirm = browserConfirm(opts?.title, opts?.content)
           return { confirm, cancel: !confirm }
         },
       ),

@@ -146,10 +146,16 @@ describe('a guest', () => {
   })
 })
 
+// the choice's code comes with its first opening
+async function callChoice() {
+  await t.h.tap('拨打电话')
+  await until(() => document.querySelector('.modal-box'), 'the call choice')
+}
+
 describe('the telephone', () => {
   it('"拨打电话" opens the choice before any lookup; the virtual call sends the shown party, whoever is signed in', async () => {
     await openCompany({ id: 1 })
-    await t.h.tap('拨打电话')
+    await callChoice()
     expect(document.querySelector('.modal-box')?.textContent).toContain('虚拟号拨打')
     expect(t.sent('phone')).toEqual([])
     await t.h.tap('虚拟号拨打')
@@ -167,7 +173,7 @@ describe('the telephone', () => {
   ])('"真实号码拨打" with code %s', async (_, reply, dialled, notice) => {
     t.server.script.reply('GET', 'phone', reply)
     await openCompany({ id: 1 })
-    await t.h.tap('拨打电话')
+    await callChoice()
     await t.h.tap('真实号码拨打')
     await until(() => t.sent('phone').length === 1 && t.h.control.feedback.loadings.length > 0)
     await t.h.settle()
@@ -180,7 +186,7 @@ describe('the telephone', () => {
   it('a dialler that does not start asks for the call permission', async () => {
     await openCompany({ id: 1 })
     t.h.control.device.setDialFails(true)
-    await t.h.tap('拨打电话')
+    await callChoice()
     await t.h.tap('真实号码拨打')
     await until(() => t.h.control.device.permissionRequests.includes('android.permission.CALL_PHONE'))
   })

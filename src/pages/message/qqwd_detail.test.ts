@@ -4,7 +4,7 @@ import { nav } from '@/kit'
 import { callHook } from '@/kit/pages/hooks'
 import { formatDate } from '@/api/records'
 import { CALL_CHOICE_TEXT } from '@/components/call-choice-dialog.vue'
-import { HIDDEN_NUMBER_TEXT, REMOVED_NUMBER_TEXT } from '@/mixins/phoneCallFlow'
+import { HIDDEN_NUMBER_TEXT, REMOVED_NUMBER_TEXT } from '@/mixins/phoneCall'
 
 const t = pageTest({ freshServer: true })
 const { sent, toasts } = t

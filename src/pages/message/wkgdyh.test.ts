@@ -3,7 +3,7 @@ import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
 import { back } from '@/kit/nav'
 import { callHook } from '@/kit/pages/hooks'
-import { REMOVED_NUMBER_TEXT } from '@/mixins/phoneCallFlow'
+import { REMOVED_NUMBER_TEXT } from '@/mixins/phoneCall'
 
 const t = pageTest({ freshServer: true })
 const { sent } = t

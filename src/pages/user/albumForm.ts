@@ -7,7 +7,7 @@ import type { AlbumTile } from '@/components/album-grid/album-grid.vue'
 import { pageTimersMixin } from '@/mixins/pageTimers'
 import { go } from '@/util/go'
 import { PICTURE_REFUSED } from '@/util/picture'
-import { checkText } from '@/util/publish'
+import { checkText } from '@/util/textCheck'
 import { msgOr, textOf } from '@/util/reply'
 import { idOf } from './albumView'
 

@@ -192,6 +192,8 @@ describe('the invitation dialog', () => {
     await open(A)
     h.control.device.setClipboardFails(fails)
     await h.tap(row('invite'))
+    // the dialog's code comes with its first opening
+    await until(() => dialog('邀请好友（奖励赞值）'), 'the invitation dialog')
     expect(dialog('邀请好友（奖励赞值）')?.textContent).toContain('告诉您的好友注册Sorvio账号时填入该邀请码，立即奖励您100赞值')
     await h.tap('.user__code')
     await until(() => toasts().includes(notice))
