@@ -726,7 +726,7 @@ async function main(argv) {
         printProfile(`${s.name} (longest ${Math.round(r.longest)} ms), in its long tasks`, r, profileTop)
       }
     }
-    const harness = await startHarness('chat')
+    const harness = await startHarness('chat', { minify: !profileTop })
     try {
       const rs = []
       for (let i = 0; i < runs; i++) rs.push(await measureChat(browser, harness))
