@@ -50,7 +50,7 @@ export const CEILINGS = {
   'pages/user/fzpsc': 80,
   'pages/user/grrz': 74,
   'pages/user/gsrz': 75,
-  'pages/user/index': 80,
+  'pages/user/index': 77,
   'pages/user/lxkf': 81,
   'pages/user/qyzl': 85,
   'pages/user/sqfpform': 75,
