@@ -47,7 +47,6 @@ export const CEILINGS = {
   'pages/user/cz': 74,
   'pages/user/editpics': 74,
   'pages/user/fzpsc': 80,
-  'pages/user/gsrz': 72,
   'pages/user/index': 77,
   'pages/user/lxkf': 81,
   'pages/user/qyzl': 85,

@@ -4,25 +4,25 @@ import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { SlotRow } from '@/components/cert-slots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
-import { lazyCode } from '@/components/lazyPopup'
 import { msgOr, textOf } from '@/util/reply'
 import { isCertified } from './certGate'
 
 // What the personal and the company certification forms share: the record
 // read back at load, the picture and video slots with their status, and the
 // submission that marks the state certified here and in the messaging profile.
-// The pickers' code comes with the first tap on a slot.
+// The pickers' code is fetched ahead once the form has painted, or with the
+// first tap on a slot.
 
 export { amountOf, isCertified, type CertKind } from './certGate'
 
 const isZero = (v: unknown): boolean => v === 0 || v === '0'
 
-const pickers = lazyCode(() => import('./certPickers'))
+const pickers = () => import('./certPickers')
 
 /** the pickers' code, or undefined (told) when it cannot be fetched */
 async function loadPickers() {
   try {
-    return await pickers.load()
+    return await pickers()
   } catch {
     feedback.toast({ title: '加载失败', icon: 'none' })
     return undefined
@@ -64,7 +64,11 @@ export function certFormMixin(form: CertForm) {
       },
     },
     onLoad() {
-      pickers.prefetch()
+      // fetched ahead directly: the popup helpers' loader would add its own chunk to the form's start
+      import('@/kit/browser/ahead').then(
+        (m) => m.whenAhead(() => void pickers().catch(() => undefined)),
+        () => undefined,
+      )
       void form.read(this.userObj, (res) => {
         const data = isPlainRecord(res?.data) ? res.data : {}
         const record = empty()
