@@ -36,7 +36,7 @@ export const CEILINGS = {
   'pages/information/fbfjwzbj': 75,
   'pages/information/fbxwzbj': 75,
   'pages/information/meszshysb': 80,
-  'pages/information/wfbd': 82,
+  'pages/information/wfbd': 83,
   'pages/like/index': 80,
   'pages/login/reg': 81,
   'pages/login/xieyi': 80,

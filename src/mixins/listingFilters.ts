@@ -3,6 +3,7 @@ import { device, feedback, log, nav, type Position } from '@/kit'
 import { isPlainRecord, isSuccessCode, rowsOf, type RegionEntry } from '@/api/records'
 import { msgOr } from '@/util/reply'
 import { myRequest } from '@/util/api'
+import type { Ticket } from '@/kit/widgets/paging'
 import regionApicker, { ALL } from './region-apicker'
 import { pageTimersMixin } from './pageTimers'
 import {
@@ -97,7 +98,13 @@ function locateFailureText(e: unknown): string {
   return HAS_CHINESE.test(m) ? m : LOCATE_FAILED
 }
 
-type PagingControl = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): unknown[]; fail(): void }
+type PagingControl = {
+  reload(ask?: boolean): void
+  drop(): void
+  current(ticket?: Ticket): boolean
+  endByTotal(rows: unknown, total?: unknown, ticket?: Ticket): unknown[]
+  fail(ticket?: Ticket): void
+}
 
 
 export default defineComponent({
@@ -126,8 +133,6 @@ export default defineComponent({
       sourceshow: 0 as 0 | 1,
       active: 0,
       listing: markRaw(config),
-      /** every restart and every page request takes a new number; an answer for an older one is dropped */
-      querySeq: 0,
       fixSeq: 0,
       /** the fix asked for as the page shows, taken once the catalog is in */
       earlyFix: null as Promise<Position> | null,
@@ -246,7 +251,7 @@ export default defineComponent({
         this.restartNow()
       }
       // the fix starts a new query, also while its restart waits
-      this.querySeq++
+      this.paging()?.drop()
       const delay = this.listing.restartDelay ?? 0
       if (delay > 0) this.later(() => !this.closed && restart(), delay)
       else restart()
@@ -263,17 +268,21 @@ export default defineComponent({
     },
 
     /** The paging list asks for one page. */
-    queryList(page: number, size: number) {
-      void this.loadData(page, size)
+    queryList(page: number, size: number, ticket: Ticket) {
+      void this.loadData(page, size, ticket)
     },
 
-    async loadData(page: number, size: number) {
-      const seq = ++this.querySeq
+    /** The answer to `ticket` is still wanted. */
+    wanted(ticket: Ticket): boolean {
+      return !this.closed && this.paging()?.current(ticket) !== false
+    },
+
+    async loadData(page: number, size: number, ticket: Ticket) {
       if (this.catalogFailed) {
         // the pull or the retry fetches the catalog first; its fix restarts the list
         await this.attrCompany()
         // without a fix the list loads as it stands, as any restart after a failed fix does
-        if (this.closed || seq !== this.querySeq || this.catalogFailed) return
+        if (!this.wanted(ticket) || this.catalogFailed) return
       }
       const q = this.company
       q.attr = attrIds(this.attr)
@@ -287,21 +296,21 @@ export default defineComponent({
       if (page === 1 && !this.listing.keepRowsUntilReply) this.list = []
       const body = JSON.parse(JSON.stringify(q)) as Record<string, unknown>
       const outcome = await this.listing.family.list(body)
-      if (this.closed || seq !== this.querySeq) return
+      if (!this.wanted(ticket)) return
       const paging = this.paging()
       if ('failed' in outcome) {
         if (outcome.msg) feedback.toast({ title: outcome.msg, icon: 'none' })
-        paging?.fail()
+        paging?.fail(ticket)
         return
       }
       const rows = outcome.rows
       if (page === 1 && this.listing.keepRowsUntilReply) this.list = []
       if (!rows.length) {
-        paging?.endByTotal([], 0)
+        paging?.endByTotal([], 0, ticket)
         return
       }
       // no total: an empty page is what ends the list; a row a page repeats is shown once
-      const fresh = paging ? paging.endByTotal(rows) : rows
+      const fresh = paging ? paging.endByTotal(rows, undefined, ticket) : rows
       this.list.push(...(fresh as Record<string, unknown>[]))
     },
 
@@ -314,7 +323,7 @@ export default defineComponent({
     },
 
     restartNow() {
-      this.querySeq++
+      this.paging()?.drop()
       if (this.reloadQueued) return
       this.reloadQueued = true
       void this.$nextTick(() => {

@@ -9,10 +9,10 @@ export function recordPaging<Row extends object>(own: { tellsRefusal: PagedListO
   return defineComponent({
     mixins: [
       pagedList<Row, 'query'>('query', {
-        footer: { first: '加载更多' },
+        texts: { first: '加载更多' },
         whileBusy: 'ignore',
         atFirstPage: 'empty',
-        endsOnShortPage: false,
+        ends: 'never',
         refused: (c) => c.shown,
         // the request layer told the user; a pull or the bottom tries again
         noReply: (c) => c.texts.more,
