@@ -14,6 +14,8 @@ test('a scrap listing: the cards’ telephone and request buttons, an attribute,
   const view = topPage(page)
   const cards = view.locator('.info-card')
   await cards.first().waitFor()
+  // the first cards may be drawn before the region picker has its names
+  await view.locator('.region-apicker__name').nth(2).waitFor()
   assert.deepEqual(await view.locator('.region-apicker__name').allTextContents(), ['浙江省', '全部', '全部'])
 
   // a post whose poster pays: the telephone button offers the two numbers

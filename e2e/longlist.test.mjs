@@ -13,28 +13,31 @@ before(async () => {
   app = await openApp()
   await app.page.context().grantPermissions(['geolocation'], { origin: app.server.url })
   await app.page.context().setGeolocation({ latitude: 30.264, longitude: 120.125 })
-  app.server.script.reply('POST', 'information', (req) => {
-    const from = (Number(req.body?.page ?? 1) - 1) * 10 + 1
-    const ids = Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= POSTS)
-    const row = (id) => ({
-      id,
-      user_id: 2,
-      company_name: '上海恒远钢材贸易有限公司',
-      nickname: '李娜',
-      pic: id % 3 ? '' : '/uploads/demo/info-1-1.svg',
-      text: `第${id}条 ${'重废现货，'.repeat(id % 4)}`,
-      create_at: 1_767_000_000 - id * 60,
-      attr: '废钢',
-      pay_coin: id % 2,
-      collection: 0,
-      coin: 2,
-    })
-    return { code: 0, msg: 'ok', data: ids.map(row) }
-  })
+  app.server.script.reply('POST', 'information', postsPage)
 })
 after(async () => {
   await app?.close()
 })
+
+/** a page of the 120 posts */
+function postsPage(req) {
+  const from = (Number(req.body?.page ?? 1) - 1) * 10 + 1
+  const ids = Array.from({ length: 10 }, (_, i) => from + i).filter((id) => id <= POSTS)
+  const row = (id) => ({
+    id,
+    user_id: 2,
+    company_name: '上海恒远钢材贸易有限公司',
+    nickname: '李娜',
+    pic: id % 3 ? '' : '/uploads/demo/info-1-1.svg',
+    text: `第${id}条 ${'重废现货，'.repeat(id % 4)}`,
+    create_at: 1_767_000_000 - id * 60,
+    attr: '废钢',
+    pay_coin: id % 2,
+    collection: 0,
+    coin: 2,
+  })
+  return { code: 0, msg: 'ok', data: ids.map(row) }
+}
 
 const drawn = () =>
   [...document.querySelectorAll('section.kit-page:not([style*="none"]) .info-card')].map((c) =>
@@ -95,6 +98,55 @@ test('only the cards near the screen are drawn; the list still runs to its end a
   assert.ok(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - top) <= 2)
   assert.deepEqual(await page.evaluate(drawn), before)
   await page.screenshot({ path: `${OUT}/home-long-list.png` })
+  assert.deepEqual(app.errors, [])
+})
+
+test('as the list grows past the cards it draws whole, the cards on screen stay where they are', async () => {
+  const { page, server } = app
+  await openRoute(page, server, 'pages/index/index')
+  const view = topPage(page)
+  const scroller = view.locator('.kit-page-scroller')
+  const cards = () => view.locator('.info-card').count()
+  // page 5 held back while the screen is taken down
+  let release
+  let asked = false
+  const held = new Promise((r) => (release = r))
+  server.script.reply('POST', 'information', async (req) => {
+    if (Number(req.body?.page) === 5) {
+      asked = true
+      await held
+    }
+    return postsPage(req)
+  })
+  await view.locator('.info-card').first().waitFor()
+  for (let i = 0; i < 40 && !asked; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  await page.waitForTimeout(200)
+  assert.equal(await cards(), 40)
+  // the cards on screen, marked: a card drawn again would come without its mark
+  const before = await page.evaluate(() => {
+    const s = document.querySelector('section.kit-page:not([style*="none"]) .kit-page-scroller')
+    const shown = [...s.querySelectorAll('.info-card')].filter((c) => {
+      const r = c.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight
+    })
+    for (const c of shown) c.dataset.seen = ''
+    return { at: s.scrollTop, cards: shown.map((c) => [c.textContent.match(/第(\d+)条/)[1], c.getBoundingClientRect().top]) }
+  })
+  assert.ok(before.cards.length >= 3)
+  assert.equal(await view.locator('.virtual-rows__row--placed').count(), 0)
+  release()
+  await view.locator('.virtual-rows__row--placed').first().waitFor()
+  await page.waitForTimeout(200)
+  const after = await page.evaluate(() => {
+    const s = document.querySelector('section.kit-page:not([style*="none"]) .kit-page-scroller')
+    const marked = [...s.querySelectorAll('.info-card[data-seen]')]
+    return { at: s.scrollTop, cards: marked.map((c) => [c.textContent.match(/第(\d+)条/)[1], c.getBoundingClientRect().top]) }
+  })
+  assert.deepEqual(after, before)
+  assert.ok((await cards()) < 30, 'only the cards near the screen are left')
   assert.deepEqual(app.errors, [])
 })
 

@@ -1,4 +1,5 @@
 import type { Harness } from './harness'
+import { touch } from './swipe'
 
 // The search box and swipe rows of the search pages (friends, groups), as a user works them.
 
@@ -11,8 +12,9 @@ export async function submitSearch(h: Harness, text: string): Promise<void> {
 
 /** taps the swiped-open action of the row showing `text` */
 export async function swipeAction(h: Harness, text: string): Promise<void> {
-  const row = [...h.view().querySelectorAll<HTMLElement>('.friend-search__row')].find((r) => r.textContent?.includes(text))
-  row?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
+  const row = () => [...h.view().querySelectorAll<HTMLElement>('.friend-search__row')].find((r) => r.textContent?.includes(text))
+  await touch(row())
+  row()?.closest('.van-swipe-cell')?.querySelector<HTMLElement>('.swipe-row__action')?.click()
   await h.settle()
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import SwipeRow from './swipe-row.vue'
+import { touch } from '@/testing/swipe'
 import NoticeBar, { crossingSeconds } from './notice-bar.vue'
 import VerticalTicker from './vertical-ticker.vue'
 
@@ -29,9 +30,12 @@ function setOnScreen(el: Element, on: boolean) {
 }
 
 describe('swipe row', () => {
-  it('shows the row and raises the tapped action', async () => {
+  it('is the row alone until touched; the touch draws its actions, and a tapped one is raised', async () => {
     const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }, { text: '编辑', color: '#32bd95' }] }, slots: { default: '<p>卡片</p>' } })
-    expect(w.text()).toContain('卡片')
+    expect(w.text()).toBe('卡片')
+    expect(w.find('.van-swipe-cell').exists()).toBe(false)
+    await touch(w.find('p').element)
+    expect(w.find('.van-swipe-cell').text()).toContain('卡片')
     const buttons = w.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['删除', '编辑'])
     await buttons[1].trigger('click')

@@ -3,6 +3,7 @@ import { pageTest, until } from '@/testing/pageTest'
 import { shownNames, submitSearch, swipeAction } from '@/testing/searchList'
 import { recordPushes } from '@/testing/navigation'
 import { userOneStorage } from '@/testing/groups'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 
@@ -39,6 +40,7 @@ describe('joining groups', () => {
     await open()
     await submitSearch(t.h, '设备')
     await until(() => names().length === 1, 'the group found')
+    await touch(t.h.view().querySelector('.friend-search__row'))
     const action = () => t.h.view().querySelector<HTMLElement>('.swipe-row__action')!
     action().click()
     action().click()

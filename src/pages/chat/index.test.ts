@@ -5,6 +5,7 @@ import { nav } from '@/kit'
 import { recordPushes, routeOf } from '@/testing/navigation'
 import type { FakeMessaging } from '@/messaging/fake'
 import type { Conversation } from '@/messaging/types'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 
@@ -35,6 +36,7 @@ async function tapMenu(label: string) {
 }
 
 async function swipeAction(nick: string, action: string) {
+  await touch(rowOf(nick))
   const button = [...(rowOf(nick)?.closest('.van-swipe-cell')?.querySelectorAll<HTMLElement>('.swipe-row__action') ?? [])].find(
     (b) => b.textContent?.trim() === action,
   )

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 import { nav } from '@/kit'
 import { recordPushes, routeOf } from '@/testing/navigation'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 
@@ -19,6 +20,7 @@ async function open(opts: { guest?: boolean; width?: number } = {}) {
 }
 
 async function deleteRow(name: string) {
+  await touch(rowOf(name))
   const cell = rowOf(name)?.closest('.van-swipe-cell')
   cell?.querySelector<HTMLElement>('.swipe-row__action')?.click()
   await t.h.settle()

@@ -4,6 +4,7 @@ import type { Harness } from '@/testing/harness'
 import { nav } from '@/kit'
 import { callHook } from '@/kit/pages/hooks'
 import { formatDate } from '@/api/records'
+import { touch } from '@/testing/swipe'
 
 // the actions change the server's posts: a fresh one each time
 const t = pageTest({ freshServer: true })
@@ -39,8 +40,9 @@ const tapButton = async (row: HTMLElement, label: string) => {
     .click()
   await h.settle()
 }
-const swipeDelete = async (row: HTMLElement) => {
-  row.closest('.van-swipe-cell')!.querySelector<HTMLElement>('.swipe-row__action')!.click()
+const swipeDelete = async (row: () => HTMLElement) => {
+  await touch(row())
+  row().closest('.van-swipe-cell')!.querySelector<HTMLElement>('.swipe-row__action')!.click()
   await h.settle()
 }
 const kinds = () => [...h.view().querySelectorAll<HTMLElement>('.wfbd__kind')]
@@ -282,7 +284,7 @@ describe('deleting by swiping', () => {
     scriptList(mode, page(post(31)))
     t.server.script.reply('DELETE', path, { code: 0, msg: '删除成功', data: null })
     await open(mode)
-    await swipeDelete(rows()[0])
+    await swipeDelete(() => rows()[0])
     await until(() => toasts().includes('删除成功'))
     expect(sent(path).filter((r) => r.method === 'DELETE')[0].body).toEqual({ id: 31 })
     expect(rows()).toHaveLength(0)
@@ -293,7 +295,7 @@ describe('deleting by swiping', () => {
     scriptList('info', page(post(31)))
     t.server.script.reply('DELETE', 'user/information', { code: 1, msg: '删除失败', data: null })
     await open('info')
-    await swipeDelete(rows()[0])
+    await swipeDelete(() => rows()[0])
     await until(() => toasts().includes('删除失败'))
     expect(rows()).toHaveLength(1)
   })
@@ -445,7 +447,7 @@ describe('replies that come after the list changed', () => {
       data: null,
     }))
     await open('bj')
-    await swipeDelete(rowOf('A'))
+    await swipeDelete(() => rowOf('A'))
     await until(() => held.waiting === 1)
     await chooseKind('全部')
     await until(() => texts().join() === 'B,A')

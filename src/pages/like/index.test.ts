@@ -4,6 +4,7 @@ import { recordPushes } from '@/testing/navigation'
 import { callHook } from '@/kit/pages/hooks'
 import { setBadge } from '@/kit/tabbar'
 import { formatDate } from '@/api/records'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 const { sent, toasts } = t
@@ -250,6 +251,7 @@ describe('a row', () => {
 
 describe('unfollowing', () => {
   async function unfollowFirst() {
+    await touch(companyRows()[0])
     companyRows()[0]!.closest('.van-swipe-cell')!.querySelector<HTMLElement>('.swipe-row__action')!.click()
     await h.settle()
   }

@@ -5,6 +5,7 @@ import { callHook } from '@/kit/pages/hooks'
 import { formatDate } from '@/api/records'
 import { CALL_CHOICE_TEXT } from '@/components/call-choice-dialog.vue'
 import { HIDDEN_NUMBER_TEXT, REMOVED_NUMBER_TEXT } from '@/mixins/phoneCall'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 const { sent, toasts } = t
@@ -167,6 +168,7 @@ describe('the swipe deletion', () => {
     const refusal = holdReplies(t.server, 'POST', ANSWER, () => ({ code: 0, msg: '已拒绝', data: null }))
     const deletion = holdReplies(t.server, 'DELETE', ANSWER, () => ({ code: 0, msg: '删除成功', data: null }))
     await open(2)
+    await touch(rows()[0])
     await tapIn(h.view(), '.requester__delete')
     await until(() => refusal.waiting === 1 && deletion.waiting === 1)
     expect(answers()[0]!.body).toEqual({ id: 11, status: 2 })
@@ -186,6 +188,7 @@ describe('the swipe deletion', () => {
     t.server.script.reply('DELETE', ANSWER, { code: 1, msg: '删除失败，请稍后再试', data: null })
     t.server.script.reply('POST', ANSWER, { code: 1, msg: '已同意的请求不能拒绝', data: null })
     await open(1)
+    await touch(rows()[0])
     await tapIn(h.view(), '.requester__delete')
     await until(() => toasts().includes('删除失败，请稍后再试') && toasts().includes('已同意的请求不能拒绝'))
     expect(names()).toEqual(['公司11'])

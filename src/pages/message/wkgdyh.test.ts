@@ -4,6 +4,7 @@ import { nav } from '@/kit'
 import { back } from '@/kit/nav'
 import { callHook } from '@/kit/pages/hooks'
 import { REMOVED_NUMBER_TEXT } from '@/mixins/phoneCall'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 const { sent } = t
@@ -243,6 +244,7 @@ describe('ordinary-user rows', () => {
 describe('removing a row', () => {
   it('a removal the server takes says "删除成功" and reloads page 1 without the row', async () => {
     await opened()
+    await touch(rows()[0])
     await tapIn(h.view(), '.visited__delete')
     await until(() => lists().length === 2 && footer() === '已经加载全部')
     expect(sent(LIST).find((r) => r.method === 'DELETE')?.body).toEqual({ id: 2 })
@@ -253,6 +255,7 @@ describe('removing a row', () => {
   it('a refusal shows the server\'s words and keeps the list', async () => {
     t.server.script.reply('DELETE', LIST, { code: 1, msg: '记录不存在', data: null })
     await opened()
+    await touch(rows()[0])
     await tapIn(h.view(), '.visited__delete')
     await until(() => t.toasts().includes('记录不存在'))
     await h.settle()
@@ -269,6 +272,7 @@ describe('answers that come after a tab switch', () => {
     const held = holdReplies(t.server, method, path, () => ({ code: 1, msg: '操作太频繁了', data: null }))
     t.server.script.reply('GET', LIST, (r) => reply(r.query.type === '0' ? [company(5, { focus })] : [company(7, { nickname: '孙丽' })]))
     await opened()
+    await touch(rows()[0])
     await tapIn(rows()[0]!.closest('.wkgdyh__swipe')!, control)
     await until(() => held.waiting === 1)
     await h.tap('普通用户')

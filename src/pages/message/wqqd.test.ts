@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import { callHook } from '@/kit/pages/hooks'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 const { sent } = t
@@ -205,6 +206,7 @@ describe('paging and refresh', () => {
     callHook(h.page(), 'onShow')
     await h.settle()
     expect(lists()).toHaveLength(1)
+    await touch(h.view().querySelector('.info-card'))
     h.view().querySelector<HTMLElement>('.info-card-list__delete')!.click()
     await until(() => lists().length === 2 && footer() === '已经加载全部')
     expect(sent(LIST).find((r) => r.method === 'DELETE')?.body).toEqual({ id: 9 })

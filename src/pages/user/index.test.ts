@@ -4,6 +4,7 @@ import type { NavEvent } from '@/kit/nav'
 import { parseAccount } from '@/util/accounts'
 import { pageTest, settle, until, type OpenOptions } from '@/testing/pageTest'
 import { PREVIOUS_ACCOUNT_KEYS } from '@/testing/fixtures'
+import { touch } from '@/testing/swipe'
 
 const A = '13800000000' // 张伟, id 1, certified
 const B = '13800000001' // 李娜, id 2
@@ -248,6 +249,7 @@ describe('the account switcher', () => {
     await settle()
   }
   async function deleteAccount(account: string) {
+    await touch(accountRow(account))
     accountRow(account).closest('.van-swipe-cell')!.querySelector<HTMLElement>('.swipe-row__action')!.click()
     await settle()
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/kit'
 import { holdReplies, pageTest, until } from '@/testing/pageTest'
 import { nodeFetch } from '@/testing/nodeFetch'
+import { touch } from '@/testing/swipe'
 
 const t = pageTest({ freshServer: true })
 
@@ -84,11 +85,13 @@ describe('the album list', () => {
   it('a swiped row deletes at once; a refusal keeps it; the last row gone shows "暂无更多"', async () => {
     await open()
     t.server.script.reply('DELETE', 'user/album', { code: 1, msg: '删除失败', data: null }, { times: 1 })
+    await touch(t.h.view().querySelector('.wdxc__row'))
     t.h.view().querySelector<HTMLElement>('.wdxc__delete')!.click()
     await until(() => deletes().length === 1)
     await t.h.settle()
     expect(names()).toEqual(['厂区照片'])
 
+    await touch(t.h.view().querySelector('.wdxc__row'))
     t.h.view().querySelector<HTMLElement>('.wdxc__delete')!.click()
     await until(() => rows().length === 0)
     expect(deletes().map((r) => r.body)).toEqual([{ id: 1 }, { id: 1 }])

@@ -9,6 +9,7 @@ import InformationList from './information_list2.vue'
 import CompanyList from './company_list.vue'
 import PriceList from './price_list.vue'
 import { startStandin, type Standin } from '../../../../standin/server.mjs'
+import { touch } from '@/testing/swipe'
 
 let server: Standin
 let h: Harness
@@ -261,6 +262,7 @@ describe('deleting a sent request', () => {
 
   it('a deletion the server takes says so and refreshes the page', async () => {
     const r = await open('informationList', [mine()])
+    await touch(h.view().querySelector('.info-card'))
     h.view().querySelector<HTMLElement>('.info-card-list__delete')!.click()
     await until(() => r.record.refreshes === 1)
     expect(sent('msg/myReq').map((x) => [x.method, x.body])).toEqual([['DELETE', { id: 9 }]])
@@ -271,6 +273,7 @@ describe('deleting a sent request', () => {
   it('a refused deletion shows the server\'s words and refreshes nothing', async () => {
     server.script.reply('DELETE', 'msg/myReq', { code: 1, msg: '请求不存在', data: null })
     const r = await open('informationList', [mine()])
+    await touch(h.view().querySelector('.info-card'))
     h.view().querySelector<HTMLElement>('.info-card-list__delete')!.click()
     await until(() => h.control.feedback.toasts.length > 0)
     expect(h.control.feedback.toasts.at(-1)).toMatchObject({ title: '请求不存在', icon: 'none' })

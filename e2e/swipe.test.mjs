@@ -1,0 +1,79 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { OUT, journeyApp, onPage, openRoute, signIn, topPage } from './lib.mjs'
+
+// Swipe rows carry no swipe cell until touched: the first swipe on a row
+// still opens it, and its action does its work.
+
+const app = journeyApp()
+
+/** a finger put down on the element and drawn `dx` px sideways, in steps as a phone reports them */
+async function swipe(page, locator, dx) {
+  const box = await locator.boundingBox()
+  const y = box.y + box.height / 2
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40
+  const cdp = await page.context().newCDPSession(page)
+  const at = (px) => [{ x: px, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** px the row's content stands off its place */
+const offset = (row) =>
+  row.evaluate((el) => {
+    const wrapper = el.closest('.van-swipe-cell__wrapper')
+    return wrapper ? new DOMMatrix(getComputedStyle(wrapper).transform).m41 : 0
+  })
+
+test('the first swipe on an album row opens its delete button, and a tap on it deletes the album', async () => {
+  const { page, server } = app
+  await signIn(page, server)
+  await openRoute(page, server, 'pages/user/wdxc')
+  const view = topPage(page)
+  const row = view.locator('.wdxc__row', { hasText: '厂区照片' })
+  await row.waitFor()
+  assert.equal(await view.locator('.van-swipe-cell, .wdxc__delete').count(), 0, 'no swipe cell before a touch')
+
+  await swipe(page, row, -160)
+  const button = view.locator('.wdxc__delete')
+  await page.waitForFunction(() => {
+    const b = document.querySelector('.wdxc__delete')?.getBoundingClientRect()
+    return b && b.right <= innerWidth + 1
+  }, undefined, { timeout: 5000 })
+  assert.ok((await offset(row)) < -40, 'the row slid aside')
+  await app.atRest()
+  await page.screenshot({ path: `${OUT}/swipe-album.png` })
+
+  await button.tap()
+  await row.waitFor({ state: 'detached' })
+  assert.deepEqual(
+    server.requests.filter((r) => r.method === 'DELETE' && r.path === 'user/album').map((r) => r.body),
+    [{ id: 1 }],
+  )
+  assert.deepEqual(app.errors, [])
+})
+
+test('the first swipe on a conversation opens its actions; "删除聊天" takes it off the list', async () => {
+  const { page, server } = app
+  await openRoute(page, server, 'pages/chat/index')
+  await onPage(page, 'pages/chat/index')
+  const view = topPage(page)
+  const row = view.locator('.chat-home__row').first()
+  await row.waitFor()
+  const nick = (await row.locator('.chat-home__nick').textContent()).trim()
+  assert.equal(await view.locator('.van-swipe-cell').count(), 0, 'no swipe cell before a touch')
+
+  await swipe(page, row, -240)
+  await page.waitForFunction(() => {
+    const b = [...document.querySelectorAll('.swipe-row__action')].pop()?.getBoundingClientRect()
+    return b && b.right <= innerWidth + 1
+  }, undefined, { timeout: 5000 })
+  assert.ok((await offset(row)) < -40, 'the row slid aside')
+  await view.locator('.swipe-row__action', { hasText: '删除聊天' }).tap()
+  await view.locator('.chat-home__nick', { hasText: nick }).waitFor({ state: 'detached' })
+  assert.deepEqual(app.errors, [])
+})
