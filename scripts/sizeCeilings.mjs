@@ -4,8 +4,9 @@
 // route that comes within the budget leaves this table.
 export const CEILINGS = {
   'pages/car/car_2': 81,
-  'pages/chat/chat': 89,
+  'pages/chat/chat': 88,
   'pages/chat/chat_normal': 86,
+  'pages/chat/cjql': 72,
   'pages/chat/group_chat': 96,
   'pages/chat/index': 84,
   'pages/chat/list': 87,
