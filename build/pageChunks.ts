@@ -85,6 +85,17 @@ export function coreModules(
 
 export const CORE_CHUNK = 'core'
 
+/**
+ * The widget library's base, which nearly every widget imports, with the
+ * small helpers that widgets of several kinds share: left to the split by
+ * use, a helper lands in one widget's chunk and a page using another widget
+ * fetches both.
+ */
+export const widgetBase = (id: string) =>
+  /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](locale|utils(?![\\/]mount-component)|composables[\\/]use-(touch|expose|route|scope-id)\.))/.test(
+    id,
+  )
+
 interface ChunkLike {
   type: 'chunk'
   fileName: string
@@ -227,6 +238,9 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                     priority: 3,
                   },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
+                  // the widget library's base, which nearly every widget needs, with the helpers that several widgets
+                  // share: left to the split below, a helper lands in one widget's chunk and a page using another fetches both
+                  { name: 'widget-base', test: widgetBase, minShareCount: 2, priority: 2 },
                   // the widget library's small shared parts: a page fetches a few chunks of them, not one per part
                   {
                     name: 'widgets',

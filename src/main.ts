@@ -11,6 +11,7 @@ import { appShell } from '@/config/shell'
 import { pageLoaders } from '@/config/pageLoaders'
 import { installAppMembers } from './appMembers'
 import { startPage } from './startPage'
+import { savingData } from '@/kit/browser/saveData'
 
 setPlatform(createBrowserPlatform())
 // The app starts in a task of its own: evaluating the modules and the first
@@ -27,6 +28,8 @@ setTimeout(() => {
     setup: (app) => void installAppMembers(app),
   })
   // a first tap on a tab downloads nothing; the module that sees to it is a request too, so it waits its turn
+  // where the browser is asked to save data nothing is fetched ahead, so the module is not fetched either
+  if (savingData()) return
   void firstPageRendered()
     .then(() => new Promise((r) => setTimeout(r, 500)))
     .then(() => import('@/kit/browser/ahead'))

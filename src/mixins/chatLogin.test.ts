@@ -10,6 +10,7 @@ import { setMessagingClient } from '@/messaging/client'
 import { messagingConstants as C } from '@/messaging/constants'
 import { createFakeMessaging, type FakeMessaging } from '@/messaging/fake'
 import { conversation } from '@/store/modules/conversation'
+import { until } from '@/testing/harness'
 import { chatLoginMixin, groupChatLoginMixin } from './chatLogin'
 
 // What `chat/sig` answers in this test; undefined: the request fails in transport.
@@ -102,6 +103,7 @@ describe.each([
     const { vm } = host(mixin)
     const done = vi.fn()
     vm.login(done)
+    await until(() => fake.control.callsOf('login').length > 0, 'the messaging sign-in')
     await drain()
     expect(fake.control.callsOf('login')).toEqual([[{ userID: 'dev_u_5', userSig: SIGNATURE }]])
     expect([vm.isLogin, vm.loginUserID]).toEqual([true, 'dev_u_5'])

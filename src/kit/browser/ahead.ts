@@ -1,5 +1,6 @@
 import { prefetchPages } from '../pages/stack'
 import { prefetchBrowserServices } from './index'
+import { savingData } from './saveData'
 
 // the first page's own requests go first: fetching ahead would share a slow line with them
 const QUIET_MS = 500
@@ -22,11 +23,6 @@ function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 200)
 }
-
-// outside a browser (a closed test window) there is nothing to fetch ahead for
-const savingData = () =>
-  typeof navigator === 'undefined' ||
-  Boolean((navigator as { connection?: { saveData?: boolean } }).connection?.saveData)
 
 /**
  * Runs `run` once the first page has what it asked for and the main thread

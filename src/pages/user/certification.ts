@@ -4,27 +4,29 @@ import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { SlotRow } from '@/components/cert-slots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
-import { pickModeratedPicture } from '@/util/picture'
-import { pickAndUploadVideo } from '@/util/publish'
 import { msgOr, textOf } from '@/util/reply'
+import { isCertified } from './certGate'
 
 // What the personal and the company certification forms share: the record
 // read back at load, the picture and video slots with their status, and the
 // submission that marks the state certified here and in the messaging profile.
+// The pickers' code is fetched ahead once the form has painted, or with the
+// first tap on a slot.
 
-/** 1 personal, 2 company */
-export type CertKind = 1 | 2
-
-export const isCertified = (v: unknown): boolean => v === 1 || v === '1'
+export { amountOf, isCertified, type CertKind } from './certGate'
 
 const isZero = (v: unknown): boolean => v === 0 || v === '0'
 
-/** an amount the server sends as number or text, as a number; undefined when it is none */
-export function amountOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v !== 'string' || !v.trim()) return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
+const pickers = () => import('./certPickers')
+
+/** the pickers' code, or undefined (told) when it cannot be fetched */
+async function loadPickers() {
+  try {
+    return await pickers()
+  } catch {
+    feedback.toast({ title: '加载失败', icon: 'none' })
+    return undefined
+  }
 }
 
 type Record_ = Record<string, string>
@@ -62,6 +64,11 @@ export function certFormMixin(form: CertForm) {
       },
     },
     onLoad() {
+      // fetched ahead directly: the popup helpers' loader would add its own chunk to the form's start
+      import('@/kit/browser/ahead').then(
+        (m) => m.whenAhead(() => void pickers().catch(() => undefined)),
+        () => undefined,
+      )
       void form.read(this.userObj, (res) => {
         const data = isPlainRecord(res?.data) ? res.data : {}
         const record = empty()
@@ -88,7 +95,7 @@ export function certFormMixin(form: CertForm) {
         if (this.certified || this.busy) return
         this.busy = true
         try {
-          const picture = await pickModeratedPicture(this.userObj)
+          const picture = await (await loadPickers())?.pickModeratedPicture(this.userObj)
           if (picture) this.record[field] = picture.local
         } finally {
           this.busy = false
@@ -99,7 +106,7 @@ export function certFormMixin(form: CertForm) {
         if (this.certified || this.busy) return
         this.busy = true
         try {
-          const video = await pickAndUploadVideo(this.userObj)
+          const video = await (await loadPickers())?.pickAndUploadVideo(this.userObj)
           if (video) this.record[field] = video.local
         } finally {
           this.busy = false
@@ -112,7 +119,11 @@ export function certFormMixin(form: CertForm) {
         try {
           await form.send(this.userObj, { ...this.record }, (res) => {
             const accepted = isSuccessCode(res?.code)
-            feedback.toast({ title: msgOr(res, accepted ? '提交成功' : '提交失败'), icon: 'none', mask: true })
+            feedback.toast({
+              title: msgOr(res, accepted ? '提交成功' : '提交失败'),
+              icon: 'none',
+              mask: true,
+            })
             if (!accepted) return
             this.user = { ...this.user, [form.state]: 1 }
             this.$store.commit('updateMyProfile', { [form.state]: 1 })
