@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../standin/server.mjs'
-import { openApp, onPage } from './lib.mjs'
+import { openApp, onPage, PHONE } from './lib.mjs'
 
 // Cold starts, each in a fresh browser profile: every file is asked for once
 // (a preload serves the request it was made for), and once the start has
@@ -26,12 +26,7 @@ after(async () => {
 
 /** a fresh profile holding `stored`, placed in Hangzhou; every request it makes is kept */
 async function coldStart(stored, { saveData = false } = {}) {
-  const context = await app.browser.newContext({
-    viewport: { width: 412, height: 823 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+  const context = await app.browser.newContext(PHONE)
   await context.grantPermissions(['geolocation'], { origin: app.server.url })
   await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
   await context.addInitScript(

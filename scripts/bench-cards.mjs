@@ -10,7 +10,7 @@
 //   BENCH_PROFILE=1 node scripts/bench-cards.mjs   (also: where the taps' long tasks spend their time,
 //                                                   on an unminified build)
 import { chromium } from 'playwright-core'
-import { chromiumPath } from '../e2e/lib.mjs'
+import { chromiumPath, PHONE } from '../e2e/lib.mjs'
 import { selfTimes, startHarness, startProfile, traceParts, traceSelfTimes } from './bench.mjs'
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000)
@@ -72,13 +72,7 @@ function scrollerOf() {
 }
 
 async function measurePlace(browser, place) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   await context.grantPermissions(['geolocation'], { origin: server.url })
   await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
   const page = await context.newPage()

@@ -18,12 +18,12 @@
 //   npx vite build --minify false --outDir /tmp/dist-plain && node scripts/bench.mjs --dist /tmp/dist-plain --profile
 import { chromium } from 'playwright-core'
 import { pathToFileURL } from 'node:url'
-import { chromiumPath, signIn } from '../e2e/lib.mjs'
+import { chromiumPath, PHONE, signIn } from '../e2e/lib.mjs'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startStandin } from '../standin/server.mjs'
 
 /** Lighthouse's mobile profile: slow 4G and a phone-class CPU */
 export const MOBILE = {
-  viewport: { width: 412, height: 823 },
+  viewport: PHONE.viewport,
   cpuSlowdown: 4,
   network: { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 }
@@ -169,13 +169,7 @@ export const longTaskScenarios = [
  * DOM elements once all are in.
  */
 export async function measureChat(browser, server, count = 1500, { profile = false } = {}) {
-  const context = await browser.newContext({
-    viewport: MOBILE.viewport,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     await context.addInitScript(observeVitals)
@@ -359,7 +353,7 @@ const signedIn = new WeakMap()
  */
 async function appSignIn(browser, server) {
   if (signedIn.has(server)) return signedIn.get(server)
-  const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     await signIn(page, server, DEMO_ACCOUNTS[0].account, DEMO_PASSWORD)
@@ -374,7 +368,7 @@ async function appSignIn(browser, server) {
 
 /** a fresh context (cold cache) with the scenario's storage, and its CDP session */
 export async function openPage(browser, server, start, { throttleNetwork = false, cpuSlowdown = 1 } = {}) {
-  const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   // stored as the app stores: JSON texts
   const storage =
     start.storage === SIGNED_IN

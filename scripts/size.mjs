@@ -93,13 +93,8 @@ function opened(path) {
   return drawn && (sec.dataset.page === path || sec.dataset.page !== undefined)
 }
 
-async function coldStart(browser, server, token, route) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+async function coldStart(browser, server, token, route, phone) {
+  const context = await browser.newContext(phone)
   try {
     await context.grantPermissions(['geolocation'], { origin: server.url })
     await context.setGeolocation({ latitude: 30.264, longitude: 120.125 })
@@ -122,7 +117,7 @@ async function coldStart(browser, server, token, route) {
 }
 
 async function measure(dist) {
-  const [{ startStandin, DEMO_ACCOUNTS, DEMO_PASSWORD }, { chromium }, { chromiumPath }] = await Promise.all([
+  const [{ startStandin, DEMO_ACCOUNTS, DEMO_PASSWORD }, { chromium }, { chromiumPath, PHONE }] = await Promise.all([
     import('../standin/server.mjs'),
     import('playwright-core'),
     import('../e2e/lib.mjs'),
@@ -146,7 +141,7 @@ async function measure(dist) {
     const worker = async () => {
       while (next < routes.length) {
         const route = routes[next++]
-        out.set(route, await coldStart(browser, server, token, route))
+        out.set(route, await coldStart(browser, server, token, route, PHONE))
       }
     }
     await Promise.all(Array.from({ length: 4 }, worker))

@@ -1,5 +1,6 @@
 import { warn } from '../log'
-import type { AudioPlayer, AudioRecorder, DeviceBackend, FeedbackBackend, SecureBackend } from '../types'
+import type { AudioPlayer, AudioRecorder, FeedbackBackend, SecureBackend } from '../types'
+import type { Media } from './media'
 
 // Services start-up never calls arrive as chunks of their own on first use
 // (or once the start has painted); until then each call waits for its code.
@@ -85,16 +86,6 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
   }
 }
 
-type Media = Pick<
-  DeviceBackend,
-  | 'chooseImage'
-  | 'chooseVideo'
-  | 'chooseFile'
-  | 'previewImage'
-  | 'createAudioPlayer'
-  | 'createAudioRecorder'
-  | 'download'
->
 
 /**
  * The pickers, preview, audio and downloads, loaded on first use. Once the

@@ -180,7 +180,8 @@ async function download({ url, name }: DownloadOptions): Promise<{ statusCode: n
   return { statusCode: 200 }
 }
 
-export function createMedia(): Pick<
+/** the pickers, preview, audio and downloads of the device */
+export type Media = Pick<
   DeviceBackend,
   | 'chooseImage'
   | 'chooseVideo'
@@ -189,7 +190,9 @@ export function createMedia(): Pick<
   | 'createAudioPlayer'
   | 'createAudioRecorder'
   | 'download'
-> {
+>
+
+export function createMedia(): Media {
   return {
     async chooseImage(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 9))
