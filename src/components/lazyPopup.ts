@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
+import { savingData } from '@/kit/browser/saveData'
 
 /*
  * The popup part of a widget (a Vant Popup with its Picker, Cascader,
@@ -42,7 +43,8 @@ export function lazyCode<T>(load: () => Promise<T>) {
     loaded: () => code,
     // only to have it ready; a failure is told when the user asks for it
     prefetch: (): (() => void) => {
-      if (code !== undefined) return () => undefined
+      // where the browser is asked to save data nothing is fetched ahead: not even the module that would
+      if (code !== undefined || savingData()) return () => undefined
       let cancelled = false
       let cancel: () => void = () => void (cancelled = true)
       // the fetch-ahead is loaded once the start has painted anyway

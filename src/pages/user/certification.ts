@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { feedback } from '@/kit'
+import { savingData } from '@/kit/browser/saveData'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type ApiEnvelope } from '@/api/records'
 import type { SlotRow } from '@/components/cert-slots.vue'
@@ -65,10 +66,11 @@ export function certFormMixin(form: CertForm) {
     },
     onLoad() {
       // fetched ahead directly: the popup helpers' loader would add its own chunk to the form's start
-      import('@/kit/browser/ahead').then(
-        (m) => m.whenAhead(() => void pickers().catch(() => undefined)),
-        () => undefined,
-      )
+      if (!savingData())
+        import('@/kit/browser/ahead').then(
+          (m) => m.whenAhead(() => void pickers().catch(() => undefined)),
+          () => undefined,
+        )
       void form.read(this.userObj, (res) => {
         const data = isPlainRecord(res?.data) ? res.data : {}
         const record = empty()
