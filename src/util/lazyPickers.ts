@@ -1,5 +1,5 @@
 import { feedback } from '@/kit'
-import { savingData } from '@/kit/browser/saveData'
+import { fetchAheadOf } from '@/kit/browser/aheadOf'
 
 // The pickers with their uploads arrive with the first tap that picks, or
 // ahead once the page has painted (not where the browser saves data).
@@ -18,9 +18,5 @@ export async function pickers(): Promise<typeof import('./pickers') | undefined>
 
 /** fetches the pickers' code once the page has what it asked for */
 export function fetchPickersAhead(): void {
-  if (savingData()) return
-  import('@/kit/browser/ahead').then(
-    (m) => m.whenAhead(() => void load().catch(() => undefined)),
-    () => undefined,
-  )
+  fetchAheadOf(load)
 }
