@@ -6,7 +6,7 @@ import { PICTURE_REFUSED, uploadModerated, type ModeratedPicture } from '@/util/
 import { refusalText, textOf } from '@/util/reply'
 
 // The picture and video pickers with their moderated uploads: a chunk of
-// their own, which a page fetches with its first pick (see lazyPickers.ts).
+// their own, which a page fetches with its first pick (see lazyTools.ts).
 
 export { pickModeratedPicture } from '@/util/picture'
 

@@ -6,7 +6,7 @@ import type { SlotRow } from '@/components/cert-slots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
 import { msgOr, textOf } from '@/util/reply'
 import { isCertified } from './certGate'
-import { fetchPickersAhead, pickers } from '@/util/lazyPickers'
+import { pickers } from '@/util/lazyTools'
 
 // What the personal and the company certification forms share: the record
 // read back at load, the picture and video slots with their status, and the
@@ -54,7 +54,7 @@ export function certFormMixin(form: CertForm) {
       },
     },
     onLoad() {
-      fetchPickersAhead()
+      pickers.ahead()
       void form.read(this.userObj, (res) => {
         const data = isPlainRecord(res?.data) ? res.data : {}
         const record = empty()
