@@ -332,6 +332,7 @@ describe('the catalog and the service number', () => {
     h = await t.open('/' + FORM, { storage: { authorization: t.tokenFor(1) }, ready: '.car-form' })
     await until(() => held.waiting === 1)
     await h.tapTitleButton(0)
+    await until(() => t.lastToast(), 'the notice')
     expect(h.control.device.dialled).toEqual([])
     expect(t.lastToast()?.title).toBe('暂未获取到客服电话，请稍后再试')
     held.release()
