@@ -84,6 +84,7 @@ describe('the rows of a level', () => {
 })
 
 describe('adding regions', () => {
+  // before any picker opens: once downloaded, the tree stays for the tests after
   it('a region tree that cannot be had is told and the picker stays shut; the next tap tries again', async () => {
     await open()
     tree.fails = true
