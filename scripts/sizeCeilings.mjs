@@ -3,7 +3,7 @@
 // changes of shared code): a change may shrink one, never grow it much. A
 // route that comes within the budget leaves this table.
 export const CEILINGS = {
-  'pages/car/car_2': 77,
+  'pages/car/car_2': 76,
   'pages/chat/chat': 86,
   'pages/chat/chat_normal': 83,
   'pages/chat/group_chat': 95,
@@ -31,7 +31,7 @@ export const CEILINGS = {
   'pages/index/price_list1': 102,
   'pages/index/price_list2': 102,
   'pages/index/qqlb': 75,
-  'pages/information/meszshysb': 76,
+  'pages/information/meszshysb': 75,
   'pages/information/wfbd': 81,
   'pages/like/index': 80,
   'pages/login/reg': 80,
