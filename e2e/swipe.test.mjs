@@ -2,10 +2,14 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { OUT, journeyApp, onPage, openRoute, signIn, topPage } from './lib.mjs'
 
-// Swipe rows carry no swipe cell until touched: the first swipe on a row
-// still opens it, and its action does its work.
+// Swipe rows carry no swipe cell until touched, and where the browser saves
+// data its code is not even fetched ahead: the first swipe on a row, which
+// downloads it, still opens it, and its action does its work.
 
-const app = journeyApp()
+const app = journeyApp({
+  prepare: ({ page }) =>
+    page.context().addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })),
+})
 
 /** a finger put down on the element and drawn `dx` px sideways, in steps as a phone reports them */
 async function swipe(page, locator, dx) {

@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
+import { fetchAheadOf } from '@/kit/browser/aheadOf'
 
 /*
  * The popup part of a widget (a Vant Popup with its Picker, Cascader,
@@ -41,19 +42,7 @@ export function lazyCode<T>(load: () => Promise<T>) {
     load: fetchCode,
     loaded: () => code,
     // only to have it ready; a failure is told when the user asks for it
-    prefetch: (): (() => void) => {
-      if (code !== undefined) return () => undefined
-      let cancelled = false
-      let cancel: () => void = () => void (cancelled = true)
-      // the fetch-ahead is loaded once the start has painted anyway
-      import('@/kit/browser/ahead').then(
-        (m) => {
-          if (!cancelled) cancel = m.whenAhead(() => void fetchCode().catch(() => undefined))
-        },
-        () => undefined,
-      )
-      return () => cancel()
-    },
+    prefetch: (): (() => void) => (code === undefined ? fetchAheadOf(fetchCode) : () => undefined),
   }
 }
 

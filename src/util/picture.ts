@@ -3,11 +3,12 @@ import type { UserApi } from '@/api/User'
 import { isPlainRecord, type ApiEnvelope, type UploadData } from '@/api/records'
 import { gotoSettingPermission } from '@/util/permission'
 import { textOf } from '@/util/reply'
+import { PICTURE_REFUSED } from '@/util/textCheck'
 
 // One picture chosen by the user and passed through the moderated upload.
 // Every failure is told here; the caller only takes a picture that passed.
 
-export const PICTURE_REFUSED = '图片不符合标准'
+export { PICTURE_REFUSED }
 const NO_PICKER_PERMISSION = '没有权限操作, 请前往系统开启拍摄/选择相册'
 
 export interface ModeratedPicture {

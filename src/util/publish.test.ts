@@ -7,12 +7,12 @@ import {
   groupsOfKind,
   groupWithoutChoice,
   joinValues,
-  pickAndUploadVideo,
   placeOfPicked,
   savedPictures,
   selectedIds,
   splitValues,
 } from './publish'
+import { pickAndUploadVideo } from './pickers'
 
 const group = (name: string, attr: Record<string, string>) => ({ name, attr })
 

@@ -4,6 +4,8 @@ import { isPlainRecord, type AntispamResult, type ApiEnvelope } from '@/api/reco
 import { textOf } from '@/util/reply'
 
 export const TEXT_REFUSED = '内容检测不通过'
+// here rather than with the picture upload: the album forms tell it without the pickers' code
+export const PICTURE_REFUSED = '图片不符合标准'
 
 /**
  * Runs the text check. Resolves with the check's id when the text passed;

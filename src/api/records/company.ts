@@ -1,4 +1,7 @@
 import { isPlainRecord, orderedEntries } from './common'
+import { text } from './companyCheck'
+
+export { companyIncomplete } from './companyCheck'
 
 // The own company record, the business-scope catalog it is edited against,
 // and the promoted regions. Readers never trust the reply's shape.
@@ -27,9 +30,6 @@ const TEXT_FIELDS = [
   'company_intro',
 ] as const
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 /**
  * The record in a `user/setCompany` payload; a payload that is no record gives
@@ -40,16 +40,6 @@ export function readCompany(data: unknown): CompanyRecord {
   const record: CompanyRecord = { ...read } as CompanyRecord
   for (const f of TEXT_FIELDS) record[f] = text(read[f])
   return record
-}
-
-/**
- * What promoting (and publishing) needs of the company record. Both the
- * promotion page and the company form use this one rule, so that a record one
- * accepts is never sent back by the other.
- */
-export function companyIncomplete(data: unknown): boolean {
-  const r = isPlainRecord(data) ? data : {}
-  return (['company_name', 'company_scope', 'company_scale', 'company_attr'] as const).some((f) => text(r[f]).trim() === '')
 }
 
 /** The chosen keys of a joined `company_attr`, without empty entries. */

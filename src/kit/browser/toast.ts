@@ -1,14 +1,6 @@
 import { createApp, h, reactive, Teleport, Transition, vShow, withDirectives, type VNode } from 'vue'
-// The toast's own styles, without the icon font: it alone would weigh more
-// than everything else that start-up loads, for two small marks. They are
-// the library's stylesheets by another path of the package, so that they come
-// with the notice and do not bring the widgets' code along with them.
-import 'vant/lib/style/base.css'
-import 'vant/lib/badge/index.css'
-import 'vant/lib/loading/index.css'
-import 'vant/lib/overlay/index.css'
-import 'vant/lib/popup/index.css'
-import 'vant/lib/toast/index.css'
+// the notice's own styles, without the widget library's: see toast.css
+import './toast.css'
 
 // The notice of the one slot, drawn as the widget library draws its toast
 // (the same markup, classes and fades, so its styles apply), without the

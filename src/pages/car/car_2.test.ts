@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
+// the region sheet cannot be downloaded while `offline` is set
+const net = vi.hoisted(() => ({ offline: false }))
+vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+
 const t = pageTest()
 const { sent, toasts } = t
 let h: Harness
@@ -94,6 +98,18 @@ async function send() {
 }
 
 describe('the form', () => {
+  // first of all: once downloaded, the sheet's code stays for the tests after
+  it('a region sheet that cannot be had is told and stays shut; the next tap opens it', async () => {
+    await open()
+    net.offline = true
+    await h.tap('[data-row="load"] .car-form__pick')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.view().querySelector('.position')).toBeNull()
+    net.offline = false
+    await pickPlace('load', '浙江省', '杭州市', '西湖区')
+    expect(rowValue('load')).toBe('浙江省杭州市西湖区')
+  })
+
   it('titles the page, asks for the catalog once and shows the rows with their placeholders', async () => {
     await open()
     expect(h.title()).toBe('免费找车')
@@ -332,6 +348,7 @@ describe('the catalog and the service number', () => {
     h = await t.open('/' + FORM, { storage: { authorization: t.tokenFor(1) }, ready: '.car-form' })
     await until(() => held.waiting === 1)
     await h.tapTitleButton(0)
+    await until(() => t.lastToast(), 'the notice')
     expect(h.control.device.dialled).toEqual([])
     expect(t.lastToast()?.title).toBe('暂未获取到客服电话，请稍后再试')
     held.release()

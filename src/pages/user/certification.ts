@@ -6,6 +6,7 @@ import type { SlotRow } from '@/components/cert-slots.vue'
 import { chatLoginMixin } from '@/mixins/chatLogin'
 import { msgOr, textOf } from '@/util/reply'
 import { isCertified } from './certGate'
+import { pickers } from '@/util/lazyTools'
 
 // What the personal and the company certification forms share: the record
 // read back at load, the picture and video slots with their status, and the
@@ -17,17 +18,6 @@ export { amountOf, isCertified, type CertKind } from './certGate'
 
 const isZero = (v: unknown): boolean => v === 0 || v === '0'
 
-const pickers = () => import('./certPickers')
-
-/** the pickers' code, or undefined (told) when it cannot be fetched */
-async function loadPickers() {
-  try {
-    return await pickers()
-  } catch {
-    feedback.toast({ title: '加载失败', icon: 'none' })
-    return undefined
-  }
-}
 
 type Record_ = Record<string, string>
 type Reply = ApiEnvelope<Record<string, unknown>>
@@ -64,11 +54,7 @@ export function certFormMixin(form: CertForm) {
       },
     },
     onLoad() {
-      // fetched ahead directly: the popup helpers' loader would add its own chunk to the form's start
-      import('@/kit/browser/ahead').then(
-        (m) => m.whenAhead(() => void pickers().catch(() => undefined)),
-        () => undefined,
-      )
+      pickers.ahead()
       void form.read(this.userObj, (res) => {
         const data = isPlainRecord(res?.data) ? res.data : {}
         const record = empty()
@@ -95,7 +81,7 @@ export function certFormMixin(form: CertForm) {
         if (this.certified || this.busy) return
         this.busy = true
         try {
-          const picture = await (await loadPickers())?.pickModeratedPicture(this.userObj)
+          const picture = await (await pickers())?.pickModeratedPicture(this.userObj)
           if (picture) this.record[field] = picture.local
         } finally {
           this.busy = false
@@ -106,7 +92,7 @@ export function certFormMixin(form: CertForm) {
         if (this.certified || this.busy) return
         this.busy = true
         try {
-          const video = await (await loadPickers())?.pickAndUploadVideo(this.userObj)
+          const video = await (await pickers())?.pickAndUploadVideo(this.userObj)
           if (video) this.record[field] = video.local
         } finally {
           this.busy = false

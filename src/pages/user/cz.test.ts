@@ -360,6 +360,7 @@ describe('help texts', () => {
   it('off iOS "联系客服" dials the service number; on iOS it replaces the page with customer service', async () => {
     await open()
     await h.tap('联系客服')
+    await until(() => h.control.device.dialled.length > 0, 'the call')
     expect(h.control.device.dialled).toEqual(['4008001234'])
     h.stop()
 

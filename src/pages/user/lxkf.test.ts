@@ -90,6 +90,7 @@ describe('the agents and their unread counts', () => {
     await until(() => sent('service').length > 0 && h.control.feedback.current() === null)
     expect(rows()).toEqual([])
     await h.tap('拨打客服电话')
+    await until(() => t.lastToast(), 'the notice')
     expect(t.lastToast()?.title).toBe('暂无联系电话')
     expect(h.control.device.dialled).toEqual([])
   })

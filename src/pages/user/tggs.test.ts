@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 
+// the region tree's download fails while `fails` is set
+const tree = vi.hoisted(() => ({ fails: false }))
+vi.mock('@/data/regions', async (actual) => {
+  const real = await actual<typeof import('@/data/regions')>()
+  return {
+    ...real,
+    loadRegionTree: () => (tree.fails ? Promise.reject(new Error('offline')) : real.loadRegionTree()),
+  }
+})
+
 const t = pageTest()
 let h: typeof t.h
 
@@ -74,9 +84,22 @@ describe('the rows of a level', () => {
 })
 
 describe('adding regions', () => {
+  // before any picker opens: once downloaded, the tree stays for the tests after
+  it('a region tree that cannot be had is told and the picker stays shut; the next tap tries again', async () => {
+    await open()
+    tree.fails = true
+    await h.tap('添加地址')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.view().querySelector('.tggs__column')).toBeNull()
+    tree.fails = false
+    await h.tap('添加地址')
+    await until(() => h.view().querySelectorAll('.tggs__entry').length > 0, 'the wheel')
+  })
+
   it('adds a province with the amount 1, marks listed entries, and 全部 adds only the rest and closes', async () => {
     await open()
     await h.tap('添加地址')
+    await until(() => h.view().querySelectorAll('.tggs__entry').length > 0, 'the wheel')
     const marked = () => [...h.view().querySelectorAll('.tggs__entry')].filter((e) => e.querySelector('.tggs__check')).map((e) => e.textContent?.trim())
     expect(marked()).toEqual(['浙江省', '江苏省'])
     await tapEntry('广东省')
