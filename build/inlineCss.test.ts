@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { dropDeps, dropFromPageTable } from './inlineCss'
+
+const inlined = (f: string) => ['./a.css', 'assets/a.css'].includes(f)
+
+describe('styles carried by their chunks', () => {
+  it('a lazy import no longer preloads them, and its other files keep their places', () => {
+    const code =
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./x.js","./a.css","./y.js","./index.css"])))=>i.map(i=>d[i]);\n' +
+      'import{p}from"./index.js";p(()=>import("./x.js"),__vite__mapDeps([0,1,3]));p(()=>import("./y.js"),__vite__mapDeps([2,1]))'
+    expect(dropDeps(code, inlined)).toBe(
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./x.js","./y.js","./index.css"])))=>i.map(i=>d[i]);\n' +
+        'import{p}from"./index.js";p(()=>import("./x.js"),__vite__mapDeps([0,2]));p(()=>import("./y.js"),__vite__mapDeps([1]))',
+    )
+  })
+
+  it('leaves code without such a list, or without those styles, as it is', () => {
+    for (const code of [
+      'import{a}from"./b.js";a()',
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./x.js"])))=>i.map(i=>d[i]);x()',
+    ])
+      expect(dropDeps(code, inlined)).toBe(code)
+  })
+
+  it('the page table lists the other files of each page', () => {
+    const html =
+      '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/a.css","assets/b.css"]};go(m)})()</script>'
+    expect(dropFromPageTable(html, inlined)).toBe(
+      '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/b.css"]};go(m)})()</script>',
+    )
+  })
+})
