@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dropDeps, dropFromPageTable } from './inlineCss'
+import { dropDeps, dropFromPageTable, styleCarriers } from './inlineCss'
 
 const inlined = (f: string) => ['./a.css', 'assets/a.css'].includes(f)
 
@@ -27,6 +27,22 @@ describe('styles carried by their chunks', () => {
       '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/a.css","assets/b.css"]};go(m)})()</script>'
     expect(dropFromPageTable(html, inlined)).toBe(
       '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/b.css"]};go(m)})()</script>',
+    )
+  })
+
+  it('a chunk carries the styles it lists alone, or that it lists with chunks that import it; no others', () => {
+    const chunks = [
+      { fileName: 'entry.js', imports: [], css: ['entry.css', 'common.css'] },
+      { fileName: 'page.js', imports: ['entry.js', 'base.js'], css: ['page.css', 'base.css', 'common.css'] },
+      { fileName: 'base.js', imports: ['entry.js'], css: ['base.css', 'pair.css'] },
+      { fileName: 'dialog.js', imports: ['entry.js'], css: ['pair.css', 'linked.css'] },
+    ]
+    // base.css: page imports base; pair.css: neither of its chunks imports the other; common.css: only the entry could
+    expect(styleCarriers(chunks, (f) => f !== 'linked.css' && f !== 'entry.css', 'entry.js')).toEqual(
+      new Map([
+        ['page.js', ['page.css']],
+        ['base.js', ['base.css']],
+      ]),
     )
   })
 })

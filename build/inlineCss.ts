@@ -42,9 +42,51 @@ export function dropFromPageTable(html: string, dropped: (file: string) => boole
   })
 }
 
+interface ChunkStyles {
+  fileName: string
+  /** the chunks it imports statically */
+  imports: readonly string[]
+  css: readonly string[]
+}
+
+/**
+ * Which chunk carries each style file: the one chunk that lists it, or, for
+ * styles several chunks list, the one of them that all the others import, so
+ * that it has run before any of them. A chunk's name changes with the styles
+ * it lists, so only a chunk that lists them carries them; styles no such
+ * chunk but the entry could carry stay a file, as do those `inline` refuses.
+ */
+export function styleCarriers(
+  chunks: readonly ChunkStyles[],
+  inline: (css: string) => boolean,
+  entry?: string,
+): Map<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const reach = new Map<string, Set<string>>()
+  const reached = (file: string): Set<string> => {
+    let seen = reach.get(file)
+    if (seen) return seen
+    seen = new Set([file])
+    reach.set(file, seen)
+    for (const i of byFile.get(file)?.imports ?? []) for (const r of reached(i)) seen.add(r)
+    return seen
+  }
+  const listers = new Map<string, string[]>()
+  for (const c of chunks)
+    for (const f of c.css) if (inline(f)) listers.set(f, [...(listers.get(f) ?? []), c.fileName])
+  const out = new Map<string, string[]>()
+  for (const [css, files] of listers) {
+    // one of them that the others import; not the entry, which every page would then fetch them with
+    const carrier = files.find((d) => d !== entry && files.every((l) => reached(l).has(d)))
+    if (carrier) out.set(carrier, [...(out.get(carrier) ?? []), css])
+  }
+  return out
+}
+
 interface Chunk {
   type: 'chunk'
   fileName: string
+  imports: string[]
   code: string
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -58,17 +100,16 @@ interface Asset {
  * Each lazily loaded chunk carries its own styles and adds them as it runs,
  * instead of a style file of its own: a page opening on a slow line waits
  * for one round trip per file, and most of these files are a few hundred
- * bytes. The styles index.html links, and those several chunks share, stay
- * files.
+ * bytes. The styles index.html links stay files.
  */
 export function inlineChunkCss(): Plugin {
   return {
     name: 'sorvio-inline-chunk-css',
     apply: 'build',
     enforce: 'post',
-    // the code of a chunk with styles differs from what the same name held when they were a file of their own
-    augmentChunkHash(chunk) {
-      return (chunk as unknown as Chunk).viteMetadata?.importedCss.size ? 'styles-inside' : undefined
+    // a chunk's code (its styles, the files its lazy imports preload) differs from what its name held when styles were files
+    augmentChunkHash() {
+      return 'styles-inside'
     },
     generateBundle: {
       order: 'post',
@@ -82,17 +123,19 @@ export function inlineChunkCss(): Plugin {
         )
         const inlined = new Set<string>()
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as Chunk[]
-        // styles several chunks list would be carried by each of them: they stay a file
-        const listed = new Map<string, number>()
-        for (const c of chunks)
-          for (const f of c.viteMetadata?.importedCss ?? []) listed.set(f, (listed.get(f) ?? 0) + 1)
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const own = new Map<Chunk, string[]>()
-        for (const c of chunks) {
-          const css = [...(c.viteMetadata?.importedCss ?? [])].filter(
-            (f) => !linked.has(f) && listed.get(f) === 1 && bundle[f],
-          )
-          if (!css.length) continue
-          own.set(c, css)
+        const carried = styleCarriers(
+          chunks.map((c) => ({
+            fileName: c.fileName,
+            imports: c.imports,
+            css: [...(c.viteMetadata?.importedCss ?? [])],
+          })),
+          (f) => !linked.has(f) && !!bundle[f],
+          chunks.find((c) => [...(c.viteMetadata?.importedCss ?? [])].some((f) => linked.has(f)))?.fileName,
+        )
+        for (const [file, css] of carried) {
+          own.set(byFile.get(file) as Chunk, css)
           for (const f of css) inlined.add(f)
         }
         if (!inlined.size) return
