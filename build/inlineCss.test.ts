@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dropDeps, dropFromPageTable, styleCarriers } from './inlineCss'
+import { dropDeps, markInPageTable, styleCarriers } from './inlineCss'
 
 const inlined = (f: string) => ['./a.css', 'assets/a.css'].includes(f)
 
@@ -22,11 +22,11 @@ describe('styles carried by their chunks', () => {
       expect(dropDeps(code, inlined)).toBe(code)
   })
 
-  it('the page table lists the other files of each page', () => {
+  it("the page table keeps their places, marked, so that a page's styles override one another as before", () => {
     const html =
       '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/a.css","assets/b.css"]};go(m)})()</script>'
-    expect(dropFromPageTable(html, inlined)).toBe(
-      '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/b.css"]};go(m)})()</script>',
+    expect(markInPageTable(html, inlined)).toBe(
+      '<script>(function(){var m=window.__pageFiles={"pages/a":["assets/p.js","assets/a.css#","assets/b.css"]};go(m)})()</script>',
     )
   })
 

@@ -3,7 +3,11 @@ import type { Plugin } from 'vite'
 /** the global that adds a chunk's styles once (defined by a script at the top of index.html) */
 export const ADD_CSS = '__addCss'
 
-const ADDER = `window.${ADD_CSS}=function(n,c){var d=window.${ADD_CSS}.done||(window.${ADD_CSS}.done={});if(d[n])return;d[n]=1;var s=document.createElement('style');s.textContent=c;document.head.appendChild(s)}`
+// the page loader holds a style's place (a <style data-css>) where its file would have been linked
+const ADDER = `window.${ADD_CSS}=function(n,c){var d=window.${ADD_CSS}.done||(window.${ADD_CSS}.done={});if(d[n])return;d[n]=1;var s=[].find.call(document.head.querySelectorAll('style[data-css]'),function(e){return e.dataset.css===n});if(!s){s=document.createElement('style');document.head.appendChild(s)}s.textContent=c}`
+
+/** how the page table marks a style a chunk carries */
+export const CARRIED = '#'
 
 const MAP_DEPS =
   /^const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/
@@ -33,11 +37,12 @@ export function dropDeps(code: string, dropped: (file: string) => boolean): stri
   )
 }
 
-/** index.html's page table without the styles that now come with the chunks */
-export function dropFromPageTable(html: string, dropped: (file: string) => boolean): string {
+/** index.html's page table with the styles that now come with the chunks marked: their places stay */
+export function markInPageTable(html: string, carried: (file: string) => boolean): string {
   return html.replace(/window\.__pageFiles=(\{.*?\});/, (_, table: string) => {
     const map = JSON.parse(table) as Record<string, string[]>
-    for (const route of Object.keys(map)) map[route] = (map[route] as string[]).filter((f) => !dropped(f))
+    for (const route of Object.keys(map))
+      map[route] = (map[route] as string[]).map((f) => (carried(f) ? f + CARRIED : f))
     return `window.__pageFiles=${JSON.stringify(map)};`
   })
 }
@@ -153,7 +158,7 @@ export function inlineChunkCss(): Plugin {
           for (const f of css) c.viteMetadata?.importedCss.delete(f)
         }
         for (const f of inlined) delete bundle[f]
-        html.source = dropFromPageTable(page, dropped).replace(
+        html.source = markInPageTable(page, dropped).replace(
           '</head>',
           `  <script>${ADDER}</script>\n  </head>`,
         )
