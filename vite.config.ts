@@ -8,6 +8,7 @@ import { firstPageParts, pageList, sharedPages } from './src/config/pages.ts'
 import { svgIcons } from './build/svgIcons.ts'
 import { pageChunks } from './build/pageChunks.ts'
 import { inlineIcon } from './build/inlineIcon.ts'
+import { inlineChunkCss } from './build/inlineCss.ts'
 import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -32,6 +33,7 @@ export default defineConfig({
       routes: pageList.map((p) => p.path),
       onOpen: firstPageParts,
     }),
+    inlineChunkCss(),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({
       dirs: [],

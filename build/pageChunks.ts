@@ -286,7 +286,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         const q = JSON.stringify
         // preloads are fetched in the mode of the requests they serve (crossorigin), or the browser fetches them again
         // the page's styles are of use only once its code has run, so they do not hold back the entry's script
-        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)});if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
+        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)});if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },

@@ -36,10 +36,30 @@ function stylesheet(href: string): Promise<void> {
   })
 }
 
+/** a style a chunk carries (the page table marks it so): the chunk adds it as it runs */
+const CARRIED = '#'
+
+declare global {
+  interface Window {
+    /** adds a chunk's style `name`, in the place held for it if there is one (index.html) */
+    __addCss?: (name: string, css: string) => void
+  }
+}
+
+// the place a carried style would have had as a file, so that the page's styles override one another as before
+function holdPlace(name: string): void {
+  if (added.has(name)) return
+  added.add(name)
+  const s = document.createElement('style')
+  s.dataset.css = name
+  document.head.appendChild(s)
+}
+
 /** a built page: its chunks fetched together, shown once its styles are in */
 export function builtPageLoader(files: readonly string[], base = document.baseURI): PageLoader {
   return async () => {
-    const urls = files.map((f) => new URL(f, base).href)
+    for (const f of files) if (f.endsWith(CARRIED)) holdPlace(f.slice(0, -CARRIED.length))
+    const urls = files.filter((f) => !f.endsWith(CARRIED)).map((f) => new URL(f, base).href)
     const [page, ...rest] = urls
     for (const u of rest) if (u.endsWith('.js')) link('modulepreload', u)
     const [mod] = await Promise.all([
