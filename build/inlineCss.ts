@@ -148,6 +148,10 @@ export function inlineChunkCss(): Plugin {
         const dropped = (f: string) => inlined.has(f.startsWith('./') ? `assets/${f.slice(2)}` : f)
         for (const c of chunks) {
           c.code = dropDeps(c.code, dropped)
+          // a lazy import still naming a style file that is gone would fail to load its page
+          for (const f of inlined)
+            if (c.code.includes(f.replace(/^assets\//, '')))
+              this.error(`${c.fileName} still names ${f}, whose styles now come with a chunk`)
           const css = own.get(c)
           if (!css) continue
           const adds = css.map(
