@@ -58,14 +58,20 @@ function holdPlace(name: string): void {
 /** a built page: its chunks fetched together, shown once its styles are in */
 export function builtPageLoader(files: readonly string[], base = document.baseURI): PageLoader {
   return async () => {
-    for (const f of files) if (f.endsWith(CARRIED)) holdPlace(f.slice(0, -CARRIED.length))
-    const urls = files.filter((f) => !f.endsWith(CARRIED)).map((f) => new URL(f, base).href)
-    const [page, ...rest] = urls
-    for (const u of rest) if (u.endsWith('.js')) link('modulepreload', u)
-    const [mod] = await Promise.all([
-      import(/* @vite-ignore */ page as string),
-      ...rest.filter((u) => u.endsWith('.css')).map(stylesheet),
-    ])
+    let page: Promise<unknown> | undefined
+    const styles: Promise<void>[] = []
+    // in the table's order: a page's styles, carried or files, override one another as they always did
+    for (const f of files) {
+      if (f.endsWith(CARRIED)) {
+        holdPlace(f.slice(0, -CARRIED.length))
+        continue
+      }
+      const u = new URL(f, base).href
+      if (u.endsWith('.css')) styles.push(stylesheet(u))
+      else if (!page) page = import(/* @vite-ignore */ u)
+      else link('modulepreload', u)
+    }
+    const [mod] = await Promise.all([page, ...styles])
     return mod as { default: Component }
   }
 }
