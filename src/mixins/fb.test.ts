@@ -70,6 +70,9 @@ describe('promoted regions', () => {
     await advance(100)
     await landsOn('pages/user/tggs')
     expect(redirects).toEqual(['/pages/user/tggs'])
+    // the promotion page asks for its own rows: answered here, not in the next case
+    await until(() => sent('user/popularize').length > requests, 'the promotion page asking for its rows')
+    await h.idle()
   })
 
   it('a non-empty list passes whatever level its rows carry', async () => {
