@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { feedback, log } from '@/kit'
 import { UserApi } from '@/api/User'
 import { isPlainRecord, type Id } from '@/api/records'
-import { lazyCode } from '@/components/lazyPopup'
+import { lazyCode } from '@/components/lazyCode'
 import { pageTimersMixin } from './pageTimers'
 
 // The telephone contact of a card list or a page: look the party's number up,

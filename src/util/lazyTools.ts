@@ -1,5 +1,5 @@
 import { feedback } from '@/kit'
-import { fetchAheadOf } from '@/kit/browser/aheadOf'
+import { lazyCode } from '@/components/lazyCode'
 
 // Code only a tap runs: the pickers with their uploads and the dialler arrive
 // with the first tap that uses them, or ahead once the page has painted (not
@@ -7,15 +7,16 @@ import { fetchAheadOf } from '@/kit/browser/aheadOf'
 
 /** `load` on first use: the module, or undefined (told) when it cannot be fetched */
 function onFirstTap<T>(load: () => Promise<T>): (() => Promise<T | undefined>) & { ahead(): void } {
+  const code = lazyCode(load)
   const get = async () => {
     try {
-      return await load()
+      return await code.load()
     } catch {
       feedback.toast({ title: '加载失败', icon: 'none' })
       return undefined
     }
   }
-  return Object.assign(get, { ahead: () => void fetchAheadOf(load) })
+  return Object.assign(get, { ahead: () => void code.prefetch() })
 }
 
 export const pickers = onFirstTap(() => import('./pickers'))
