@@ -38,9 +38,21 @@ function run(name) {
       const ok = code === 0
       const text = Buffer.concat(out).toString('utf8').trimEnd()
       process.stdout.write(`\n━━ ${name} ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - t0)} ━━\n${text}\n`)
-      resolve({ ok, ms: Date.now() - t0, why: ok ? '' : signal ? `ended by ${signal}` : `exit code ${code}` })
+      resolve({ ok, ms: Date.now() - t0, why: ok ? '' : signal ? `ended by ${signal}` : `exit code ${code}`, gist: ok ? [] : gist(text) })
     })
   })
+}
+
+// The lines of a failed stage that name what failed, repeated under the summary:
+// a log read from its end (as CI keeps it) then still says which test broke.
+const ESC = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
+function gist(text) {
+  let lines = text.replace(ESC, '').split('\n')
+  // the test runners list their failures once more at the end, after their logs
+  const tail = lines.findLastIndex((l) => /Failed Tests? \d+|✖ failing tests/.test(l))
+  if (tail >= 0) lines = lines.slice(tail)
+  const named = lines.filter((l) => /(^|\s)(FAIL|✖|not ok)\s|Error:|error TS\d|^\s*\d+:\d+\s+error\s/.test(l))
+  return (named.length ? named : lines.slice(-15)).slice(0, 30).map((l) => l.trimEnd())
 }
 
 const pending = new Map()
@@ -69,6 +81,10 @@ process.stdout.write('\n━━ summary ━━\n')
 for (const name of chosen) {
   const r = results.get(name)
   process.stdout.write(`${r.ok ? 'ok    ' : 'FAILED'} ${name.padEnd(10)} ${r.ok || r.ms ? seconds(r.ms) : ''}${r.why ? `  (${r.why})` : ''}\n`)
+}
+for (const name of failed) {
+  const lines = results.get(name).gist ?? []
+  if (lines.length) process.stdout.write(`\n${name} failed on:\n${lines.map((l) => `  ${l}`).join('\n')}\n`)
 }
 process.stdout.write(`${failed.length ? `FAILED: ${failed.join(', ')}` : 'all stages passed'} in ${seconds(Date.now() - started)}\n`)
 process.exitCode = failed.length ? 1 : 0
