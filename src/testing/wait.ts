@@ -25,6 +25,13 @@ export function pauseWhile(busy: () => boolean): void {
   pauses.push(busy)
 }
 
+// Nor is the runner compiling a module the app imports while it runs (code
+// loaded on first use, such as a picker's): on a loaded machine that alone
+// can take seconds. The runner keeps the modules it is fetching in its
+// worker's state; without it (another runner) nothing is paused.
+type RunnerGlobal = { __vitest_worker__?: { resolvingModules?: Set<string> } }
+pauseWhile(() => ((globalThis as RunnerGlobal).__vitest_worker__?.resolvingModules?.size ?? 0) > 0)
+
 // however long compiling takes, a wait ends within this much
 const MOST_PAUSED = 20000
 
