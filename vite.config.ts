@@ -9,6 +9,7 @@ import { svgIcons } from './build/svgIcons.ts'
 import { pageChunks } from './build/pageChunks.ts'
 import { inlineIcon } from './build/inlineIcon.ts'
 import { inlineChunkCss } from './build/inlineCss.ts'
+import { startScripts } from './build/startScripts.ts'
 import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -34,6 +35,7 @@ export default defineConfig({
       onOpen: firstPageParts,
     }),
     inlineChunkCss(),
+    startScripts(),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({
       dirs: [],

@@ -1,7 +1,7 @@
 import './styles/base.css'
 import './styles/theme.css'
 import App from './App.vue'
-import { startApp } from '@/kit/app'
+import { onDocumentRead, startApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
 import { firstPageRendered } from '@/kit/pages/stack'
@@ -16,10 +16,12 @@ import { savingData } from '@/kit/browser/saveData'
 setPlatform(createBrowserPlatform())
 // The app starts in a task of its own: evaluating the modules and the first
 // render in one task would keep a phone's main thread busy for too long.
-setTimeout(() => {
+onDocumentRead(start)
+
+function start() {
   startApp({
     shell: appShell,
-    pages: pageLoaders,
+    pages: pageLoaders(),
     root: App,
     el: '#app',
     entryPage: settings.entryPage,
@@ -34,4 +36,4 @@ setTimeout(() => {
     .then(() => new Promise((r) => setTimeout(r, 500)))
     .then(() => import('@/kit/browser/ahead'))
     .then((m) => m.fetchAhead(tabBar.list.map((t) => t.pagePath)))
-})
+}

@@ -18,5 +18,10 @@ function sourceLoaders(): Record<string, PageLoader> {
   return loaders
 }
 
-/** the app's pages by route: the built chunks, or the page files while developing */
-export const pageLoaders: Record<string, PageLoader> = import.meta.env.PROD ? builtPageLoaders() : sourceLoaders()
+/**
+ * The app's pages by route: the built chunks, or the page files while
+ * developing. A built app reads them from index.html's page table, so only
+ * once the document has been read.
+ */
+export const pageLoaders = (): Record<string, PageLoader> =>
+  import.meta.env.PROD ? builtPageLoaders() : sourceLoaders()

@@ -90,3 +90,12 @@ export function startApp(opts: StartOptions): RunningApp {
 export function hideLaunchScreen(): void {
   document.getElementById('launch')?.remove()
 }
+
+/**
+ * Runs `start` in a task of its own once the document has been read to its
+ * end: the app's module is added as the head is read and may run before.
+ */
+export function onDocumentRead(start: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => setTimeout(start), { once: true })
+  else setTimeout(start)
+}

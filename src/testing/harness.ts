@@ -100,7 +100,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     startPage,
     launchUrl: opts.url,
     history: false,
-    pages: countingLoads(opts.pages ? { ...pageLoaders, ...opts.pages } : pageLoaders),
+    pages: countingLoads({ ...pageLoaders(), ...opts.pages }),
     setup: (app) => {
       store = installAppMembers(app, { messaging: opts.messaging }).store
     },
