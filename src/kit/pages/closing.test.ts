@@ -82,7 +82,8 @@ it('the indicator goes with its page; the unanswered request still ends in "加�
   await h.type('再次输入新密码', 'new-pass')
   await h.tap('确定')
   await until(() => t.server.requests.some((r) => r.path === 'changePwd'))
-  expect(h.control.feedback.current()).toMatchObject({ kind: 'loading', mask: true })
+  const told = () => `notices: ${JSON.stringify(h.control.feedback.toasts.map((n) => n.title))}; log: ${h.control.console.texts().slice(-6).join(' | ')}`
+  expect(h.control.feedback.current(), told()).toMatchObject({ kind: 'loading', mask: true })
 
   h.view().querySelector<HTMLElement>('.kit-titlebar-back')!.click()
   await h.settle()
