@@ -41,8 +41,13 @@ async function coldStart(stored, { saveData = false } = {}) {
   )
   const page = await context.newPage()
   const requests = []
-  page.on('request', (r) => requests.push(r.url()))
-  return { context, page, requests }
+  // what each request asked for: a POST's body is part of it (the next page of a list is the same address)
+  const asked = []
+  page.on('request', (r) => {
+    requests.push(r.url())
+    asked.push(r.method() === 'GET' ? r.url() : `${r.method()} ${r.url()} ${r.postData() ?? ''}`)
+  })
+  return { context, page, requests, asked }
 }
 
 const code = (urls) => urls.filter((u) => /\/assets\/.+\.(js|css)$/.test(new URL(u).pathname))
@@ -54,12 +59,12 @@ test('no file is fetched twice on a cold start: first start, signed in, a listin
     [{ authorization: token }, '/', 'pages/index/index'],
     [{ authorization: token }, '/#/pages/index/information_list1', 'pages/index/information_list1'],
   ]) {
-    const { context, page, requests } = await coldStart(stored)
+    const { context, page, asked } = await coldStart(stored)
     try {
       await page.goto(app.server.url + url)
       await onPage(page, path)
       await page.waitForLoadState('networkidle')
-      assert.deepEqual(twice(requests), [], `fetched twice on ${path}`)
+      assert.deepEqual(twice(asked), [], `fetched twice on ${path}`)
     } finally {
       await context.close()
     }
