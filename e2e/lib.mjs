@@ -47,9 +47,11 @@ export async function openApp({ offline = false } = {}) {
   const page = await context.newPage()
   const traffic = watchTraffic(page)
   if (offline) {
-    await page.route('**/config.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: CONFIG_JS.replace("messagingClient: 'fake'", "messagingClient: 'vendor'") }),
-    )
+    // the settings arrive after the app's code, which must still wait for them
+    await page.route('**/config.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      await route.fulfill({ contentType: 'text/javascript', body: CONFIG_JS.replace("messagingClient: 'fake'", "messagingClient: 'vendor'") })
+    })
     await page.route((url) => !LOCAL.has(url.hostname), (route) => route.abort('internetdisconnected'))
     await page.routeWebSocket((url) => !LOCAL.has(url.hostname), (ws) => ws.close())
   }

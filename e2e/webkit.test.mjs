@@ -53,8 +53,11 @@ async function serveApp() {
   const standin = await startStandin({ port: 0, demo: true, distDir: 'dist', quiet: true })
   const front = http.createServer((req, res) => {
     if (req.url.split('?')[0] === '/config.js') {
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
-      res.end(CONFIG_JS + WATCH_ERRORS + STAND_IN_HANGZHOU + AS_SAFARI_15_0)
+      // it arrives after the app's code, which must still wait for it
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
+        res.end(CONFIG_JS + WATCH_ERRORS + STAND_IN_HANGZHOU + AS_SAFARI_15_0)
+      }, 300)
       return
     }
     const onward = http.request(
