@@ -69,9 +69,8 @@ describe('a pushed page reopened by a reload', () => {
 
 it('the indicator goes with its page; the unanswered request still ends in "加载失败"', async () => {
   vi.useFakeTimers()
-  h = await t.open('/pages/index/index', { storage: { authorization: t.tokenFor('13800000000') } })
-  // the home page's own start is over: nothing of it lands on the slot later
-  await h.idle()
+  // the home page's own start is over (its list at its end): nothing of it lands on the slot later
+  h = await t.openHome(t.tokenFor('13800000000'))
   const { push } = await import('@/kit/nav')
   await push('/pages/user/xgmm')
   await until(() => !!h.view()?.querySelector('.xgmm'))
