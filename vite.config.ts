@@ -35,7 +35,7 @@ export default defineConfig({
       onOpen: firstPageParts,
     }),
     inlineChunkCss(),
-    startScripts(),
+    startScripts({ settings: './config.js' }),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
     Components({
       dirs: [],

@@ -1,48 +1,62 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { scriptsInOrder } from './startScripts'
+import { scriptsInOrder, type StartScript } from './startScripts'
 
-const HEAD = `<head>
+const SCRIPTS: StartScript[] = [
+  { src: './config.js', module: false },
+  { src: './assets/index-abc.js', module: true },
+]
+
+const PAGE = `<html><head>
     <title>x</title>
+    <!-- the settings; <script src="./old.js"></script> no more -->
     <script src="./config.js"></script>
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
     <link rel="stylesheet" crossorigin href="./assets/index-abc.css">
     <script>window.inline = 1</script>
-    <script async src="./other.js"></script>
-  </head>`
+  </head>
+  <body><script src="./later.js"></script></body></html>`
+
+/** what the loader adds to the head, run against a document whose scripts start out async, as a browser's do */
+function run(loader: string) {
+  const added: Array<Record<string, unknown>> = []
+  const doc = {
+    createElement: () => ({ async: true }),
+    head: { appendChild: (el: Record<string, unknown>) => added.push({ ...el }) },
+  }
+  new Function('document', loader)(doc)
+  return added
+}
 
 describe('the start scripts are written into the page in their order', () => {
-  const out = scriptsInOrder(HEAD)
+  const out = scriptsInOrder(PAGE, SCRIPTS)
 
-  it('takes the settings script and the module out of the tags, and leaves inline and async scripts', () => {
+  it('takes only the two tags out, and puts the loader where the first stood', () => {
     expect(out).not.toContain('<script src="./config.js">')
     expect(out).not.toContain('<script type="module"')
-    expect(out).toContain('<script>window.inline = 1</script>')
-    expect(out).toContain('<script async src="./other.js"></script>')
-    // the loader stands where the first tag stood, before the stylesheet
-    expect(out.indexOf('./config.js')).toBeLessThan(out.indexOf('index-abc.css'))
-    expect(out.indexOf('<title>x</title>')).toBeLessThan(out.indexOf('./config.js'))
+    for (const kept of [
+      '<!-- the settings; <script src="./old.js"></script> no more -->',
+      '<script>window.inline = 1</script>',
+      '<body><script src="./later.js"></script></body>',
+    ])
+      expect(out).toContain(kept)
+    expect(out.indexOf('<title>x</title>')).toBeLessThan(out.indexOf('"./config.js"'))
+    expect(out.indexOf('"./config.js"')).toBeLessThan(out.indexOf('index-abc.css'))
   })
 
-  it('adds them so that they run in order: the settings first, then the module', () => {
+  it('adds them so that they run in order, the settings first, both asked for early', () => {
     const loader = /<script>(\[\[.*?)<\/script>/.exec(out)?.[1]
-    expect(loader).toBeTruthy()
-    document.head.innerHTML = ''
-    new Function(loader as string)()
-    const added = [...document.head.querySelectorAll('script')].map((s) => ({
-      src: s.getAttribute('src'),
-      type: s.type,
-      async: s.async,
-      crossorigin: s.getAttribute('crossorigin'),
-    }))
-    expect(added).toEqual([
-      { src: './config.js', type: '', async: false, crossorigin: null },
-      { src: './assets/index-abc.js', type: 'module', async: false, crossorigin: '' },
+    expect(run(loader as string)).toEqual([
+      { async: false, fetchPriority: 'high', src: './config.js' },
+      { async: false, fetchPriority: 'high', src: './assets/index-abc.js', type: 'module', crossOrigin: '' },
     ])
   })
 
-  it('leaves a page without such scripts as it is', () => {
-    const plain = '<head><script>1</script><script defer src="a.js"></script></head>'
-    expect(scriptsInOrder(plain)).toBe(plain)
+  it('refuses a page without one of them', () => {
+    expect(() => scriptsInOrder(PAGE.replace('<script src="./config.js"></script>', ''), SCRIPTS)).toThrow(
+      /config\.js/,
+    )
+    expect(() =>
+      scriptsInOrder(PAGE.replace(' crossorigin src="./assets', ' src="./assets'), SCRIPTS),
+    ).toThrow(/index-abc/)
   })
 })

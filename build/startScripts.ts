@@ -1,44 +1,68 @@
 import type { Plugin } from 'vite'
 
-// index.html's own scripts: the run-time settings (a classic script) and the
-// app's module
-const SCRIPT_TAG = /<script(?=[\s>])([^>]*?)\ssrc="([^"]+)"([^>]*)><\/script>\s*/g
+/** a script the start needs: its address as index.html names it, and whether it is the app's module */
+export interface StartScript {
+  src: string
+  module: boolean
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** the plain tag of that script, as the build writes it (a module with `crossorigin`) */
+const tagOf = (s: StartScript) =>
+  new RegExp(
+    s.module
+      ? `<script type="module" crossorigin src="${escape(s.src)}"></script>[ \\t]*\\n?[ \\t]*`
+      : `<script src="${escape(s.src)}"></script>[ \\t]*\\n?[ \\t]*`,
+  )
 
 /**
  * The start's scripts written into the page by a small script of its own
  * instead of as tags: they are fetched as soon as the head is read, as the
  * tags were, and run in the same order (a script added with `async` off runs
  * after the ones added before it), but the launch screen no longer waits for
- * them. The settings script no longer holds back the first paint, and the
- * browser paints the launch screen as soon as the page and its stylesheet
- * are there, instead of once the app's code has run. The app's module then
- * may run before the document has been read to its end: it waits for it.
+ * them. The settings script no longer holds back the first paint or the page
+ * files asked for after it, and the browser paints the launch screen as soon
+ * as the page and its stylesheet are there, instead of once the app's code
+ * has run. The app's module then may run before the document has been read
+ * to its end: it waits for it.
  *
- * A tag that is async or deferred already, or inline, is left as it is.
+ * Only the given scripts' own tags are taken, in the head; a page without one
+ * of them is refused, rather than left to start some other way.
  */
-export function scriptsInOrder(html: string): string {
-  const scripts: Array<{ src: string; module: boolean }> = []
+export function scriptsInOrder(html: string, scripts: readonly StartScript[]): string {
+  const headEnd = html.indexOf('</head>')
+  if (headEnd < 0) throw new Error('start scripts: the page has no head')
+  let head = html.slice(0, headEnd)
   let at = -1
-  const out = html.replace(SCRIPT_TAG, (tag: string, before: string, src: string, after: string, offset: number) => {
-    const attrs = `${before} ${after}`
-    if (/\s(async|defer|nomodule)\b/.test(attrs)) return tag
-    const module = /\stype="module"/.test(attrs)
-    if (!module && /\stype="/.test(attrs) && !/\stype="(text\/)?javascript"/.test(attrs)) return tag
-    scripts.push({ src, module })
-    if (at < 0) at = offset
-    return ''
-  })
-  if (!scripts.length) return html
+  for (const s of scripts) {
+    const m = tagOf(s).exec(head)
+    if (!m) throw new Error(`start scripts: no plain tag for ${s.src} in the head`)
+    at = at < 0 ? m.index : Math.min(at, m.index)
+    head = head.slice(0, m.index) + head.slice(m.index + m[0].length)
+  }
   const list = JSON.stringify(scripts.map((s) => [s.src, s.module ? 1 : 0]))
-  const loader = `<script>${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.src=f[0];document.head.appendChild(s)})</script>\n    `
-  // the loader goes where the first of them stood (nothing before it was taken out)
-  return out.slice(0, at) + loader + out.slice(at)
+  // the settings are needed before the app's code runs: they are asked for as early, not after the page's files
+  const loader = `<script>${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.fetchPriority='high';s.src=f[0];document.head.appendChild(s)})</script>\n    `
+  // the loader goes where the first of them stood
+  return head.slice(0, at) + loader + head.slice(at) + html.slice(headEnd)
 }
 
-export function startScripts(): Plugin {
+/** `settings`: the settings script's address as index.html names it; the app's module comes after it */
+export function startScripts(opts: { settings: string }): Plugin {
   return {
     name: 'sorvio-start-scripts',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => scriptsInOrder(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = ctx.chunk?.fileName
+        if (!entry) throw new Error('start scripts: the build names no entry chunk')
+        return scriptsInOrder(html, [
+          { src: opts.settings, module: false },
+          { src: `./${entry}`, module: true },
+        ])
+      },
+    },
   }
 }

@@ -51,7 +51,8 @@ function gist(text) {
   // the test runners list their failures once more at the end, after their logs
   const tail = lines.findLastIndex((l) => /Failed Tests? \d+|✖ failing tests/.test(l))
   if (tail >= 0) lines = lines.slice(tail)
-  const named = lines.filter((l) => /(^|\s)(FAIL|✖|not ok)\s|Error:|error TS\d|^\s*\d+:\d+\s+error\s/.test(l))
+  // a linter names the file on a line of its own above its errors
+  const named = lines.filter((l) => /(^|\s)(FAIL|✖|not ok)\s|Error:|error TS\d|^\s*\d+:\d+\s+error\s|^\/\S+\.(ts|vue|mjs|js)$/.test(l))
   return (named.length ? named : lines.slice(-15)).slice(0, 30).map((l) => l.trimEnd())
 }
 
