@@ -81,3 +81,39 @@ test('the first swipe on a conversation opens its actions; "删除聊天" takes 
   await view.locator('.chat-home__nick', { hasText: nick }).waitFor({ state: 'detached' })
   assert.deepEqual(app.errors, [])
 })
+
+/** a finger put down at (x, y) and drawn `dy` px down, in steps as a phone reports them */
+async function pull(page, x, y, dy) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (py) => [{ x, y: py, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 10) })
+  const head = await page.evaluate(() => [...document.querySelectorAll('section.kit-page')].filter((s) => s.style.display !== 'none').pop()?.querySelector('.kit-pull__head')?.textContent?.trim())
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  return head
+}
+
+test('a pull from the top of the follows tab says "释放即可刷新..." and, let go, loads its first page again', async () => {
+  const { page, server } = app
+  // signed in afresh, whatever the cases before left
+  await page.goto(`${server.url}/`)
+  await page.evaluate(() => localStorage.clear())
+  await signIn(page, server)
+  await openRoute(page, server, 'pages/like/index')
+  await app.atRest()
+  const asked = () => server.requests.filter((r) => /^focus\//.test(r.path)).length
+  const before = asked()
+
+  // a short pull springs back and loads nothing
+  assert.equal(await pull(page, 200, 250, 40), '下拉即可刷新...')
+  await app.atRest()
+  assert.equal(asked(), before)
+
+  assert.equal(await pull(page, 200, 250, 200), '释放即可刷新...')
+  await app.atRest()
+  assert.equal(asked(), before + 1, 'page 1 asked for again')
+  const head = topPage(page).locator('.kit-pull__head')
+  assert.equal((await head.textContent()).trim(), '', 'the head is gone once the page is in')
+  assert.deepEqual(app.errors, [])
+})

@@ -1,3 +1,2 @@
 // the pull-down widget with its styles, one chunk
-import 'vant/es/pull-refresh/style'
-export { PullRefresh } from 'vant/es/pull-refresh'
+export { default as PullRefresh } from '../widgets/pull-down.vue'
