@@ -1,7 +1,7 @@
 import { feedback, log, network, TransportError, type HttpMethod } from '@/kit'
 import { settings } from '@/config/settings'
 import { baseUrl, storedToken } from './config'
-import { isPlainRecord } from './records'
+import { isPlainRecord } from './records/common'
 
 // The one road to the server for the API classes, $myRuquest and the store's
 // poll: the address, the token header, the time-out, and what counts as no

@@ -1,4 +1,5 @@
-import { isPlainRecord, orderedEntries } from './common'
+import { isPlainRecord } from './common'
+import { orderedEntries } from './format'
 import { text } from './companyCheck'
 
 export { companyIncomplete } from './companyCheck'

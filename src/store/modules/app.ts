@@ -1,7 +1,8 @@
 import type { Module } from 'vuex'
 import { device, tabBar, log } from '@/kit'
 import { keys } from '@/config/storageKeys'
-import { countOf, readRequestCounts } from '@/api/records'
+// from its own file: the records' index would bring every area's readers into the start
+import { countOf, readRequestCounts } from '@/api/records/messages'
 import { send } from '@/api/transport'
 import type { RootState } from '../types'
 
