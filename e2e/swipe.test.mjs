@@ -11,19 +11,28 @@ const app = journeyApp({
     page.context().addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })),
 })
 
-/** a finger put down on the element and drawn `dx` px sideways, in steps as a phone reports them */
-async function swipe(page, locator, dx) {
-  const box = await locator.boundingBox()
-  const y = box.y + box.height / 2
-  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40
+/**
+ * A finger put down at (x, y) and drawn (dx, dy) in `steps` moves, as a phone
+ * reports them; `beforeLift` runs while it is still down, and its value is returned.
+ */
+async function drag(page, [x, y], [dx, dy], steps, beforeLift = async () => undefined) {
   const cdp = await page.context().newCDPSession(page)
-  const at = (px) => [{ x: px, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / 8) })
+  const at = (px, py) => [{ x: px, y: py, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps) })
   }
+  const seen = await beforeLift()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+  return seen
+}
+
+/** a finger put down on the element and drawn `dx` px sideways */
+async function swipe(page, locator, dx) {
+  const box = await locator.boundingBox()
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40
+  await drag(page, [x, box.y + box.height / 2], [dx, 0], 8)
 }
 
 /** px the row's content stands off its place */
@@ -82,17 +91,11 @@ test('the first swipe on a conversation opens its actions; "删除聊天" takes 
   assert.deepEqual(app.errors, [])
 })
 
-/** a finger put down at (x, y) and drawn `dy` px down, in steps as a phone reports them */
-async function pull(page, x, y, dy) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (py) => [{ x, y: py, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 10) })
-  const head = await page.evaluate(() => [...document.querySelectorAll('section.kit-page')].filter((s) => s.style.display !== 'none').pop()?.querySelector('.kit-pull__head')?.textContent?.trim())
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  return head
-}
+/** a finger put down at (x, y) and drawn `dy` px down; the pull-down's head as it reads before the finger lifts */
+const pull = (page, x, y, dy) =>
+  drag(page, [x, y], [0, dy], 10, () =>
+    page.evaluate(() => [...document.querySelectorAll('section.kit-page')].filter((s) => s.style.display !== 'none').pop()?.querySelector('.kit-pull__head')?.textContent?.trim()),
+  )
 
 test('a pull from the top of the follows tab says "释放即可刷新..." and, let go, loads its first page again', async () => {
   const { page, server } = app

@@ -1,4 +1,5 @@
 import { fetchAheadOf } from '@/kit/browser/aheadOf'
+import { onFirstUse } from '@/kit/browser/lazy'
 
 /**
  * Code in a chunk of its own: `load` downloads it once (a failure may be
@@ -6,22 +7,11 @@ import { fetchAheadOf } from '@/kit/browser/aheadOf'
  * code fetched ahead after the start and returns a cancel.
  */
 export function lazyCode<T>(load: () => Promise<T>) {
-  let code: T | undefined
-  let pending: Promise<T> | null = null
-  const fetchCode = (): Promise<T> => {
-    pending ??= load().then(
-      (m) => (code = m),
-      (e: unknown) => {
-        pending = null
-        throw e
-      },
-    )
-    return pending
-  }
+  const code = onFirstUse(load)
   return {
-    load: fetchCode,
-    loaded: () => code,
+    load: code,
+    loaded: code.now,
     // only to have it ready; a failure is told when the user asks for it
-    prefetch: (): (() => void) => (code === undefined ? fetchAheadOf(fetchCode) : () => undefined),
+    prefetch: (): (() => void) => (code.now() === undefined ? fetchAheadOf(code) : () => undefined),
   }
 }
