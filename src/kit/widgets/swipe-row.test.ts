@@ -11,8 +11,9 @@ const notices = fakeNotices()
 
 describe('swipe row without its swipe cell', () => {
   it('a failed download is told and leaves the row as it was; the next touch tries again', async () => {
-    const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }] }, slots: { default: '<p>卡片</p>' } })
+    // failing from the start: the code fetched ahead once the page has painted fails as well
     net.offline = true
+    const w = mount(SwipeRow, { props: { actions: [{ text: '删除' }] }, slots: { default: '<p>卡片</p>' } })
     w.find('p').element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [] }))
     await settle()
     expect(notices()).toEqual([['加载失败', 'none']])

@@ -100,8 +100,8 @@ async function send() {
 describe('the form', () => {
   // first of all: once downloaded, the sheet's code stays for the tests after
   it('a region sheet that cannot be had is told and stays shut; the next tap opens it', async () => {
-    await open()
     net.offline = true
+    await open()
     await h.tap('[data-row="load"] .car-form__pick')
     await until(() => toasts().includes('加载失败'), 'the failure told')
     expect(h.view().querySelector('.position')).toBeNull()

@@ -86,8 +86,9 @@ describe('the rows of a level', () => {
 describe('adding regions', () => {
   // before any picker opens: once downloaded, the tree stays for the tests after
   it('a region tree that cannot be had is told and the picker stays shut; the next tap tries again', async () => {
-    await open()
+    // failing from the start: the tree fetched ahead once the page has painted fails as well
     tree.fails = true
+    await open()
     await h.tap('添加地址')
     await until(() => toasts().includes('加载失败'), 'the failure told')
     expect(h.view().querySelector('.tggs__column')).toBeNull()
