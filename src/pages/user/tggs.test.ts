@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 
-// the region tree's download fails while `fails` is set
-const tree = vi.hoisted(() => ({ fails: false }))
+// the region tree's download fails while `fails` is set; it fails until the
+// failure case below has run, since the page's code (and the tree it keeps
+// once it has it, fetched ahead by any case that opens the page) stays
+// loaded across this file's cases
+const tree = vi.hoisted(() => ({ fails: true }))
 vi.mock('@/data/regions', async (actual) => {
   const real = await actual<typeof import('@/data/regions')>()
   return {
@@ -84,10 +87,9 @@ describe('the rows of a level', () => {
 })
 
 describe('adding regions', () => {
-  // before any picker opens: once downloaded, the tree stays for the tests after
   it('a region tree that cannot be had is told and the picker stays shut; the next tap tries again', async () => {
     // failing from the start: the tree fetched ahead once the page has painted fails as well
-    tree.fails = true
+    expect(tree.fails).toBe(true)
     await open()
     await h.tap('添加地址')
     await until(() => toasts().includes('加载失败'), 'the failure told')
