@@ -573,6 +573,8 @@ describe('the complaint and link dialogs', () => {
   ])('%s: a refusal keeps the dialog and the text, an acceptance closes it', async (key, title, placeholder, path, field, ok) => {
     await open(A)
     await h.tap(row(key))
+    // the dialog's code may still be on its way
+    await until(() => !!dialog(title), 'the dialog')
     await h.type(placeholder, 'https://a.example/13700000000')
     t.server.script.reply('POST', path, { code: 1, msg: '请稍后再试', data: null }, { times: 1 })
     await h.tap('确定')
@@ -589,6 +591,7 @@ describe('the complaint and link dialogs', () => {
   it('the complaint dialog opens empty; the link dialog shows the saved link', async () => {
     await open(B)
     await h.tap(row('complaint'))
+    await until(() => !!dialog('投诉'), 'the dialog')
     await h.type('请输入来电号码', '13700000000')
     await h.tap('取消')
     await h.tap(row('complaint'))
