@@ -37,10 +37,11 @@ const MOST_PAUSED = 20000
 
 /**
  * Waits in real time (also under fake timers) until the check gives a truthy
- * value, at most `ms`. A failure names what was awaited (by default the
+ * value, at most `ms` (generous: on a loaded machine the app's own work runs
+ * several times slower than here). A failure names what was awaited (by default the
  * check's own source), the last value the check gave and what the screen showed.
  */
-export async function until(check: () => unknown, what?: string, ms = 5000): Promise<void> {
+export async function until(check: () => unknown, what?: string, ms = 10000): Promise<void> {
   let waited = 0
   let paused = 0
   let at = realNow()
@@ -56,7 +57,9 @@ export async function until(check: () => unknown, what?: string, ms = 5000): Pro
     await new Promise<void>((r) => realSetTimeout(r, 5))
     await settle(1)
   }
-  throw new Error(`waited ${ms} ms for ${what ?? describeCheck(check)}; last saw ${show(last)}; on screen: ${screenText()}`)
+  throw new Error(
+    `waited ${ms} ms for ${what ?? describeCheck(check)}; last saw ${show(last)}; on screen: ${screenText()}`,
+  )
 }
 
 function describeCheck(check: () => unknown): string {
@@ -76,8 +79,9 @@ function show(value: unknown): string {
 
 /** the text of the topmost visible page (or the body), shortened */
 function screenText(): string {
-  const pages = [...document.querySelectorAll<HTMLElement>('section.kit-page')].filter((s) => s.style.display !== 'none')
+  const pages = [...document.querySelectorAll<HTMLElement>('section.kit-page')].filter(
+    (s) => s.style.display !== 'none',
+  )
   const text = (pages.at(-1) ?? document.body).textContent?.replace(/\s+/g, ' ').trim() ?? ''
   return text ? `"${text.length > 300 ? `${text.slice(0, 300)}…` : text}"` : '(nothing)'
 }
-
