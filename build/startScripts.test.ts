@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scriptsInOrder, type StartScript } from './startScripts'
+import { scriptsInOrder, startScripts, type StartScript } from './startScripts'
 
 const SCRIPTS: StartScript[] = [
   { src: './config.js', module: false },
@@ -58,5 +58,17 @@ describe('the start scripts are written into the page in their order', () => {
     expect(() =>
       scriptsInOrder(PAGE.replace(' crossorigin src="./assets', ' src="./assets'), SCRIPTS),
     ).toThrow(/index-abc/)
+  })
+})
+
+describe('the build writes so only the app page', () => {
+  type Handler = (html: string, ctx: { path: string; chunk?: { fileName: string } }) => string
+  const handler = (startScripts({ settings: './config.js' }).transformIndexHtml as { handler: Handler }).handler
+  const chunk = { fileName: 'assets/index-abc.js' }
+
+  it('index.html gets the loader; another page (a benchmark of its own) is left as written', () => {
+    expect(handler(PAGE, { path: '/index.html', chunk })).toContain('"./config.js"')
+    const bench = PAGE.replace('<script src="./config.js"></script>', '')
+    expect(handler(bench, { path: '/chat.html', chunk })).toBe(bench)
   })
 })

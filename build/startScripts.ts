@@ -48,7 +48,11 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
   return head.slice(0, at) + loader + head.slice(at) + html.slice(headEnd)
 }
 
-/** `settings`: the settings script's address as index.html names it; the app's module comes after it */
+/**
+ * `settings`: the settings script's address as index.html names it; the app's
+ * module comes after it. Only the app's own index.html is written so; other
+ * pages built with this config (the benchmarks' own) start as written.
+ */
 export function startScripts(opts: { settings: string }): Plugin {
   return {
     name: 'sorvio-start-scripts',
@@ -56,6 +60,7 @@ export function startScripts(opts: { settings: string }): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html
         const entry = ctx.chunk?.fileName
         if (!entry) throw new Error('start scripts: the build names no entry chunk')
         return scriptsInOrder(html, [
