@@ -16,6 +16,8 @@ import { demoSeed } from '@/messaging/demo'
 
 const params = new URLSearchParams(location.search)
 const count = Number(params.get('messages') ?? 1500)
+// ms before a page of the history is handed over (`?delay=`)
+const delay = Number(params.get('delay') ?? 0)
 for (const [k, v] of Object.entries({
   authorization: params.get('token') ?? '',
   userid: '1',
@@ -43,7 +45,7 @@ const start = 1767225600
 const seed = demoSeed(start + count * 30)
 const others = (seed.groups?.find((g) => g.groupID === 'dev_g_1')?.members ?? []).filter((u) => u !== SELF)
 const messages: FakeSeedMessage[] = Array.from({ length: count }, (_, i) => ({
-  from: i % 3 === 0 || !others.length ? SELF : others[(i % 3) - 1] ?? others[0]!,
+  from: i % 3 === 0 || !others.length ? SELF : (others[(i % 3) - 1] ?? others[0]!),
   to: 'dev_g_1',
   conversationType: 'GROUP',
   text: `${LINES[i % LINES.length]}（${i + 1}）`.repeat(i % 7 === 0 ? 3 : 1),
@@ -57,6 +59,9 @@ Object.assign(window, { __chatBench: bench })
 const list = messaging.getMessageList.bind(messaging)
 messaging.getMessageList = async (...args: Parameters<typeof list>) => {
   const res = await list(...args)
+  // a real service's reply comes over the network, in a task of its own, not
+  // in the one of the scroll that asked for it
+  await new Promise((r) => setTimeout(r, delay))
   bench.asked++
   bench.given += res.data.messageList.length
   return res

@@ -1,0 +1,76 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { PHONE } from './lib.mjs'
+import { launchBrowser, startHarness } from '../scripts/bench.mjs'
+
+// The group chat with a long history (the benchmark's own page: the real app
+// on the fake messaging service, seeded with the texts numbered 1 to
+// MESSAGES, each page of them handed over a while after it is asked for):
+// older messages come in above the one on top without moving it.
+
+const MESSAGES = 200
+let harness
+let browser
+
+before(async () => {
+  harness = await startHarness('chat')
+  browser = await launchBrowser()
+})
+after(async () => {
+  await browser?.close()
+  await harness?.close()
+})
+
+/** px of message `n` below the message column's top edge (NaN while it is not drawn) */
+const placeOf = (n) => {
+  const box = document.querySelector('.chat-screen__messages')
+  const bubble = [...box.querySelectorAll('.chat-bubble')].find((b) => b.textContent.includes(`（${n}）`))
+  return bubble ? Math.round(bubble.getBoundingClientRect().top - box.getBoundingClientRect().top) : NaN
+}
+
+/** where message `n` comes to rest: the same place in readings 150 ms apart */
+async function restingPlace(page, n) {
+  let last = NaN
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150)
+    const y = await page.evaluate(placeOf, n)
+    if (y === last) return y
+    last = y
+  }
+  return last
+}
+
+test('older messages load above the one on top, which stays in view with a strip of the older ones above it', async () => {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.goto(
+    `${harness.url}/chat.html?messages=${MESSAGES}&delay=1500&token=${encodeURIComponent(harness.signIn(1))}`,
+  )
+  await page.waitForFunction(
+    () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
+  )
+  await page.waitForTimeout(500)
+  for (let round = 0; round < 3; round++) {
+    const given = await page.evaluate(() => window.__chatBench.given)
+    // the oldest message loaded, at the top once the column is scrolled up
+    const first = MESSAGES - given + 1
+    await page.evaluate(() => {
+      const box = document.querySelector('.chat-screen__messages')
+      box.scrollTop = 0
+      box.dispatchEvent(new Event('scroll'))
+    })
+    const was = await restingPlace(page, first)
+    assert.equal(
+      await page.evaluate(() => window.__chatBench.given),
+      given,
+      'the older page is still on its way',
+    )
+    await page.waitForFunction((n) => window.__chatBench.given > n, given, { timeout: 10000 })
+    const now = await restingPlace(page, first)
+    assert.ok(
+      Math.abs(now - was - 15) <= 4,
+      `round ${round}: message ${first} stands 15 px lower, at ${now} px, was ${was}`,
+    )
+  }
+  await context.close()
+})
