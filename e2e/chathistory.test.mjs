@@ -5,8 +5,10 @@ import { launchBrowser, startHarness } from '../scripts/bench.mjs'
 
 // The group chat with a long history (the benchmark's own page: the real app
 // on the fake messaging service, seeded with the texts numbered 1 to
-// MESSAGES, each page of them handed over a while after it is asked for):
-// older messages come in above the one on top without moving it.
+// MESSAGES, answering at once, as a service does from what it holds, and
+// holding the pages asked for while told to): older messages come in above
+// the one on top without moving it, also when the rows drawn since the last
+// page have grown from the size they were given before they were drawn.
 
 const MESSAGES = 200
 let harness
@@ -44,7 +46,7 @@ test('older messages load above the one on top, which stays in view with a strip
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.goto(
-    `${harness.url}/chat.html?messages=${MESSAGES}&delay=1500&token=${encodeURIComponent(harness.signIn(1))}`,
+    `${harness.url}/chat.html?messages=${MESSAGES}&latency=0&token=${encodeURIComponent(harness.signIn(1))}`,
   )
   await page.waitForFunction(
     () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
@@ -55,16 +57,15 @@ test('older messages load above the one on top, which stays in view with a strip
     // the oldest message loaded, at the top once the column is scrolled up
     const first = MESSAGES - given + 1
     await page.evaluate(() => {
+      // the older page asked for at the top is held until the place there is read
+      window.__chatBench.hold = true
       const box = document.querySelector('.chat-screen__messages')
       box.scrollTop = 0
       box.dispatchEvent(new Event('scroll'))
     })
     const was = await restingPlace(page, first)
-    assert.equal(
-      await page.evaluate(() => window.__chatBench.given),
-      given,
-      'the older page is still on its way',
-    )
+    assert.equal(await page.evaluate(() => window.__chatBench.given), given, 'the older page is held')
+    await page.evaluate(() => (window.__chatBench.hold = false))
     await page.waitForFunction((n) => window.__chatBench.given > n, given, { timeout: 10000 })
     const now = await restingPlace(page, first)
     assert.ok(

@@ -221,11 +221,15 @@ export const chatCoreMixin = defineComponent({
               done()
               return
             }
+            // the column as it stands before the older rows go in: rows drawn (or pictures
+            // loaded) since the last page was placed have their sizes by now, so what the
+            // new rows add is the difference
+            const before = this.columnHeight()
             this.currentMessageList = [...data.messageList, ...this.currentMessageList]
             this.nextReqMessageID = data.nextReqMessageID ?? ''
             this.scrollTop = this.old.scrollTop
             void this.$nextTick(() => {
-              this.oldh = this.newheight
+              this.oldh = before
               this.newheight = this.columnHeight()
               // the message that was on top stays in view
               const keep = () => {

@@ -16,8 +16,7 @@ import { demoSeed } from '@/messaging/demo'
 
 const params = new URLSearchParams(location.search)
 const count = Number(params.get('messages') ?? 1500)
-// ms before a page of the history is handed over (`?delay=`)
-const delay = Number(params.get('delay') ?? 0)
+const latency = Number(params.get('latency') ?? 100)
 for (const [k, v] of Object.entries({
   authorization: params.get('token') ?? '',
   userid: '1',
@@ -54,14 +53,16 @@ const messages: FakeSeedMessage[] = Array.from({ length: count }, (_, i) => ({
 }))
 const messaging = new FakeMessaging({ seed: { ...seed, messages } })
 // what the page has been given so far, for the script to wait on
-const bench = { asked: 0, given: 0 }
+// and, while `hold` is set, holds the pages asked for
+const bench = { asked: 0, given: 0, hold: false }
 Object.assign(window, { __chatBench: bench })
 const list = messaging.getMessageList.bind(messaging)
 messaging.getMessageList = async (...args: Parameters<typeof list>) => {
   const res = await list(...args)
-  // a real service's reply comes over the network, in a task of its own, not
-  // in the one of the scroll that asked for it
-  await new Promise((r) => setTimeout(r, delay))
+  // a real service's reply comes over the network, a while after the scroll
+  // that asked for it (`?latency=` ms, 100 by default; 0: in the next task)
+  await new Promise((r) => setTimeout(r, latency))
+  while (bench.hold) await new Promise((r) => setTimeout(r, 20))
   bench.asked++
   bench.given += res.data.messageList.length
   return res
