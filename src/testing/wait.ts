@@ -57,9 +57,7 @@ export async function until(check: () => unknown, what?: string, ms = 10000): Pr
     await new Promise<void>((r) => realSetTimeout(r, 5))
     await settle(1)
   }
-  throw new Error(
-    `waited ${ms} ms for ${what ?? describeCheck(check)}; last saw ${show(last)}; on screen: ${screenText()}`,
-  )
+  throw new Error(`waited ${ms} ms for ${what ?? describeCheck(check)}; last saw ${show(last)}; on screen: ${screenText()}`)
 }
 
 function describeCheck(check: () => unknown): string {
@@ -79,9 +77,8 @@ function show(value: unknown): string {
 
 /** the text of the topmost visible page (or the body), shortened */
 function screenText(): string {
-  const pages = [...document.querySelectorAll<HTMLElement>('section.kit-page')].filter(
-    (s) => s.style.display !== 'none',
-  )
+  const pages = [...document.querySelectorAll<HTMLElement>('section.kit-page')].filter((s) => s.style.display !== 'none')
   const text = (pages.at(-1) ?? document.body).textContent?.replace(/\s+/g, ' ').trim() ?? ''
   return text ? `"${text.length > 300 ? `${text.slice(0, 300)}…` : text}"` : '(nothing)'
 }
+
