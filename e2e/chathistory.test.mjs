@@ -8,7 +8,8 @@ import { launchBrowser, startHarness } from '../scripts/bench.mjs'
 // MESSAGES, answering at once, as a service does from what it holds, and
 // holding the pages asked for while told to): older messages come in above
 // the one on top without moving it, also when the rows drawn since the last
-// page have grown from the size they were given before they were drawn.
+// page have grown from the size they were given before they were drawn;
+// only the few older rows that come near the screen are drawn for it.
 
 const MESSAGES = 200
 let harness
@@ -65,13 +66,33 @@ test('older messages load above the one on top, which stays in view with a strip
     })
     const was = await restingPlace(page, first)
     assert.equal(await page.evaluate(() => window.__chatBench.given), given, 'the older page is held')
-    await page.evaluate(() => (window.__chatBench.hold = false))
+    await page.evaluate(() => {
+      // what the older page changes in the column: rows put in, texts of rows drawn changed
+      const seen = (window.__drawn = { rows: 0, texts: 0 })
+      window.__watch?.disconnect()
+      window.__watch = new MutationObserver((ms) => {
+        for (const m of ms) {
+          if (m.type === 'characterData') seen.texts++
+          for (const n of m.addedNodes) if (n.classList?.contains('virtual-rows__row')) seen.rows++
+        }
+      })
+      window.__watch.observe(document.querySelector('.chat-screen__messages'), {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      })
+      window.__chatBench.hold = false
+    })
     await page.waitForFunction((n) => window.__chatBench.given > n, given, { timeout: 10000 })
     const now = await restingPlace(page, first)
     assert.ok(
       Math.abs(now - was - 15) <= 4,
       `round ${round}: message ${first} stands 15 px lower, at ${now} px, was ${was}`,
     )
+    // only the older rows that come near the screen are drawn; those on it are left as they are
+    const drawn = await page.evaluate(() => window.__drawn)
+    assert.ok(drawn.rows <= 5, `round ${round}: ${drawn.rows} rows drawn for the older page`)
+    assert.equal(drawn.texts, 0, `round ${round}: texts of rows on screen changed`)
   }
   await context.close()
 })
