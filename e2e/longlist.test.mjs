@@ -81,9 +81,28 @@ test('only the cards near the screen are drawn; the list still runs to its end a
     Array.from({ length: POSTS / 10 + 1 }, (_, i) => i + 1),
   )
 
-  // half way up, another tab and back: the same cards at the same place
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  // half way up in one jump: the frame it shows in has the screen filled with
+  // cards; those beyond the screen follow
+  const screenAfterJump = await scroller.evaluate(async (el) => {
+    el.scrollTo(0, el.scrollHeight / 2)
+    await new Promise((r) => requestAnimationFrame(r))
+    const box = el.getBoundingClientRect()
+    const rows = [...el.querySelectorAll('.virtual-rows__row')].map((r) => r.getBoundingClientRect())
+    const onScreen = rows.filter((r) => r.bottom > box.top && r.top < box.bottom).sort((a, b) => a.top - b.top)
+    let reach = box.top
+    for (const r of onScreen) if (r.top <= reach + 1) reach = Math.max(reach, r.bottom)
+    return { covered: Math.round(Math.min(reach, box.bottom) - box.top), height: Math.round(box.height) }
+  })
+  assert.equal(screenAfterJump.covered, screenAfterJump.height, 'the screen is filled with cards after a jump')
   await page.waitForTimeout(300)
+  const beyond = await scroller.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const rows = [...el.querySelectorAll('.virtual-rows__row')].map((r) => r.getBoundingClientRect())
+    return { above: rows.some((r) => r.bottom <= box.top), below: rows.some((r) => r.top >= box.bottom) }
+  })
+  assert.deepEqual(beyond, { above: true, below: true }, 'cards beyond both edges of the screen are drawn')
+
+  // half way up, another tab and back: the same cards at the same place
   const top = await scroller.evaluate((el) => el.scrollTop)
   const before = await page.evaluate(drawn)
   await page.locator('.kit-tab').nth(4).tap()
