@@ -61,12 +61,16 @@ test('older messages load above the one on top, which stays in view with a strip
       // the older page asked for at the top is held until the place there is read
       window.__chatBench.hold = true
       const box = document.querySelector('.chat-screen__messages')
+      box.style.scrollBehavior = ''
       box.scrollTop = 0
       box.dispatchEvent(new Event('scroll'))
     })
     const was = await restingPlace(page, first)
     assert.equal(await page.evaluate(() => window.__chatBench.given), given, 'the older page is held')
-    await page.evaluate(() => {
+    await page.evaluate((round) => {
+      // after the first round the column glides, as it does once a message has come or gone
+      const box = document.querySelector('.chat-screen__messages')
+      if (round) box.style.scrollBehavior = 'smooth'
       // what the older page changes in the column: rows put in, texts of rows drawn changed
       const seen = (window.__drawn = { rows: 0, texts: 0 })
       window.__watch?.disconnect()
@@ -76,13 +80,13 @@ test('older messages load above the one on top, which stays in view with a strip
           for (const n of m.addedNodes) if (n.classList?.contains('virtual-rows__row')) seen.rows++
         }
       })
-      window.__watch.observe(document.querySelector('.chat-screen__messages'), {
+      window.__watch.observe(box, {
         childList: true,
         subtree: true,
         characterData: true,
       })
       window.__chatBench.hold = false
-    })
+    }, round)
     await page.waitForFunction((n) => window.__chatBench.given > n, given, { timeout: 10000 })
     const now = await restingPlace(page, first)
     assert.ok(
