@@ -15,6 +15,8 @@ test('a recycling directory: follow a company; the new materials price list: col
   let view = topPage(page)
   const company = view.locator('.info-card', { hasText: '杭州鑫达再生资源有限公司' })
   await company.waitFor()
+  // the first cards may be drawn before the region picker has its names
+  await view.locator('.region-apicker__name').nth(2).waitFor()
   assert.deepEqual(await view.locator('.region-apicker__name').allTextContents(), ['浙江省', '全部', '全部'])
   await view.getByText('赞值榜', { exact: true }).waitFor()
   // a company of another town does not show in Zhejiang
