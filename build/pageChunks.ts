@@ -96,6 +96,13 @@ export const widgetBase = (id: string) =>
     id,
   )
 
+/** the libraries of the start: the framework and its store */
+export const startLibrary = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue|vuex)[\\/]/.test(id)
+
+/** loading code on demand, and fetching it ahead of a tap */
+export const lazyHelpers = (id: string) =>
+  /[\\/]src[\\/](components[\\/]lazyCode\.ts|kit[\\/]browser[\\/]aheadOf\.ts)$/.test(id)
+
 interface ChunkLike {
   type: 'chunk'
   fileName: string
@@ -231,6 +238,14 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
+                  // the start's code in two files of about the same size, asked for side by side (index.html names
+                  // both at once): on a phone network two halves arrive sooner than one file of both, each over a
+                  // connection of its own, while the page's files are coming too
+                  {
+                    name: 'vue',
+                    test: (id: string) => entryModules.has(id) && startLibrary(id),
+                    priority: 4,
+                  },
                   // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
                   {
                     name: 'index',
@@ -238,6 +253,8 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                     priority: 3,
                   },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
+                  // two small helpers most pages that load code on demand need together: one file, not two
+                  { name: 'lazyCode', test: lazyHelpers, priority: 1 },
                   // the widget library's base, which nearly every widget needs, with the helpers that several widgets
                   // share: left to the split below, a helper lands in one widget's chunk and a page using another fetches both
                   { name: 'widget-base', test: widgetBase, minShareCount: 2, priority: 2 },

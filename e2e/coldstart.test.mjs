@@ -1,5 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../standin/server.mjs'
 import { openApp, onPage, PHONE } from './lib.mjs'
 
@@ -65,6 +66,40 @@ test('no file is fetched twice on a cold start: first start, signed in, a listin
       await onPage(page, path)
       await page.waitForLoadState('networkidle')
       assert.deepEqual(twice(asked), [], `fetched twice on ${path}`)
+    } finally {
+      await context.close()
+    }
+  }
+})
+
+test('the files of the start are all asked for at once, none only once the first of them has arrived', async () => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+  const start = manifest['index.html']
+  const files = [start.file, ...(start.imports ?? []).map((k) => manifest[k].file)]
+  assert.ok(files.length > 1, `the start is one file: ${files}`)
+  for (const [stored, path] of [
+    [{}, 'pages/login/index'],
+    [{ authorization: token }, 'pages/index/index'],
+  ]) {
+    const { context, page } = await coldStart(stored)
+    try {
+      await page.goto(app.server.url + '/')
+      await onPage(page, path)
+      const timings = await page.evaluate(
+        (files) =>
+          files.map((f) => {
+            const t = performance.getEntriesByName(new URL(f, document.baseURI).href)[0]
+            return t && { file: f, start: t.startTime, end: t.responseEnd }
+          }),
+        files,
+      )
+      assert.ok(timings.every(Boolean), `not all of the start was fetched: ${JSON.stringify(timings)}`)
+      const firstEnd = Math.min(...timings.map((t) => t.end))
+      assert.deepEqual(
+        timings.filter((t) => t.start >= firstEnd).map((t) => t.file),
+        [],
+        `asked for only after a file of the start had arrived, on ${path}`,
+      )
     } finally {
       await context.close()
     }

@@ -8,7 +8,7 @@ export const CEILINGS = {
   'pages/chat/chat_normal': 83,
   'pages/chat/group_chat': 95,
   'pages/chat/index': 78,
-  'pages/chat/list': 80,
+  'pages/chat/list': 81,
   'pages/collect/index': 90,
   'pages/company/gsfblb': 82,
   'pages/company/gszl': 85,
