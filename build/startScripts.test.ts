@@ -62,9 +62,22 @@ describe('the start scripts are written into the page in their order', () => {
 })
 
 describe('the build writes so only the app page', () => {
-  type Handler = (html: string, ctx: { path: string; chunk?: { fileName: string } }) => string
+  type Handler = (
+    html: string,
+    ctx: { path: string; chunk?: { fileName: string; imports?: string[] } },
+  ) => string
   const handler = (startScripts({ settings: './config.js' }).transformIndexHtml as { handler: Handler }).handler
   const chunk = { fileName: 'assets/index-abc.js' }
+
+  it('asks for the files the module of the app imports with it, after the settings and before the module', () => {
+    const out = handler(PAGE, { path: '/index.html', chunk: { ...chunk, imports: ['assets/vue-def.js'] } })
+    const loader = /<script>(\[\[.*?)<\/script>/.exec(out)?.[1]
+    expect(run(loader as string).map((s) => [s.src, s.type])).toEqual([
+      ['./config.js', undefined],
+      ['./assets/vue-def.js', 'module'],
+      ['./assets/index-abc.js', 'module'],
+    ])
+  })
 
   it('index.html gets the loader; another page (a benchmark of its own) is left as written', () => {
     expect(handler(PAGE, { path: '/index.html', chunk })).toContain('"./config.js"')

@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 export interface StartScript {
   src: string
   module: boolean
+  /** index.html has no tag of its own for it (a file the app's module imports): it is only added */
+  added?: boolean
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -36,6 +38,7 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
   let head = html.slice(0, headEnd)
   let at = -1
   for (const s of scripts) {
+    if (s.added) continue
     const m = tagOf(s).exec(head)
     if (!m) throw new Error(`start scripts: no plain tag for ${s.src} in the head`)
     at = at < 0 ? m.index : Math.min(at, m.index)
@@ -50,8 +53,10 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
 
 /**
  * `settings`: the settings script's address as index.html names it; the app's
- * module comes after it. Only the app's own index.html is written so; other
- * pages built with this config (the benchmarks' own) start as written.
+ * module comes after it, and before it the files that module imports: a
+ * browser without module preloads would find them only once the module has
+ * arrived. Only the app's own index.html is written so; other pages built
+ * with this config (the benchmarks' own) start as written.
  */
 export function startScripts(opts: { settings: string }): Plugin {
   return {
@@ -65,6 +70,7 @@ export function startScripts(opts: { settings: string }): Plugin {
         if (!entry) throw new Error('start scripts: the build names no entry chunk')
         return scriptsInOrder(html, [
           { src: opts.settings, module: false },
+          ...(ctx.chunk?.imports ?? []).map((f) => ({ src: `./${f}`, module: true, added: true })),
           { src: `./${entry}`, module: true },
         ])
       },
