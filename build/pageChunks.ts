@@ -238,9 +238,9 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
-                  // the start's code in two files of about the same size, asked for side by side (index.html names
-                  // both at once): on a phone network two halves arrive sooner than one file of both, each over a
-                  // connection of its own, while the page's files are coming too
+                  // the start's code in two files, the framework and the app's own start, asked for side by side
+                  // (index.html names both at once): on a phone network two halves arrive sooner than one file of
+                  // both, each over a connection of its own, while the page's files are coming too
                   {
                     name: 'vue',
                     test: (id: string) => entryModules.has(id) && startLibrary(id),

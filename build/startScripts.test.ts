@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scriptsInOrder, startScripts, type StartScript } from './startScripts'
+import { scriptsInOrder, startImports, startScripts, type StartScript } from './startScripts'
 
 const SCRIPTS: StartScript[] = [
   { src: './config.js', module: false },
@@ -83,5 +83,19 @@ describe('the build writes so only the app page', () => {
     expect(handler(PAGE, { path: '/index.html', chunk })).toContain('"./config.js"')
     const bench = PAGE.replace('<script src="./config.js"></script>', '')
     expect(handler(bench, { path: '/chat.html', chunk })).toBe(bench)
+  })
+})
+
+describe('what the app module imports is asked for with it', () => {
+  const chunk = (imports: string[]) => ({ type: 'chunk', imports })
+
+  it('takes the files imported further down too, each once', () => {
+    const bundle = { 'a.js': chunk(['c.js']), 'b.js': chunk(['c.js']), 'c.js': chunk([]) }
+    expect(startImports('entry.js', ['a.js', 'b.js'], bundle)).toEqual(['a.js', 'c.js', 'b.js'])
+  })
+
+  it('refuses a file that imports the module back, which would run it before what it needs', () => {
+    const bundle = { 'a.js': chunk(['b.js']), 'b.js': chunk(['entry.js']) }
+    expect(() => startImports('entry.js', ['a.js'], bundle)).toThrow(/entry\.js/)
   })
 })

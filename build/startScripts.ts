@@ -52,6 +52,32 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
 }
 
 /**
+ * The files the app's module imports, and those they import in turn. Each is
+ * run as a script of its own ahead of the module, so none may import the
+ * module back: that one would run first, and the module's code before what
+ * it needs.
+ */
+export function startImports(
+  entry: string,
+  imports: readonly string[],
+  bundle: Record<string, { type: string; imports?: readonly string[] }> = {},
+): string[] {
+  const seen = new Set<string>()
+  const walk = (files: readonly string[]) => {
+    for (const f of files) {
+      if (f === entry)
+        throw new Error(`start scripts: ${f.split('/').pop()} is imported back by a file it imports`)
+      if (seen.has(f)) continue
+      seen.add(f)
+      const chunk = bundle[f]
+      walk(chunk?.type === 'chunk' ? (chunk.imports ?? []) : [])
+    }
+  }
+  walk(imports)
+  return [...seen]
+}
+
+/**
  * `settings`: the settings script's address as index.html names it; the app's
  * module comes after it, and before it the files that module imports: a
  * browser without module preloads would find them only once the module has
@@ -70,7 +96,11 @@ export function startScripts(opts: { settings: string }): Plugin {
         if (!entry) throw new Error('start scripts: the build names no entry chunk')
         return scriptsInOrder(html, [
           { src: opts.settings, module: false },
-          ...(ctx.chunk?.imports ?? []).map((f) => ({ src: `./${f}`, module: true, added: true })),
+          ...startImports(entry, ctx.chunk?.imports ?? [], ctx.bundle).map((f) => ({
+            src: `./${f}`,
+            module: true,
+            added: true,
+          })),
           { src: `./${entry}`, module: true },
         ])
       },

@@ -76,13 +76,21 @@ test('the files of the start are all asked for at once, none only once the first
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
   const start = manifest['index.html']
   const files = [start.file, ...(start.imports ?? []).map((k) => manifest[k].file)]
-  assert.ok(files.length > 1, `the start is one file: ${files}`)
-  for (const [stored, path] of [
-    [{}, 'pages/login/index'],
-    [{ authorization: token }, 'pages/index/index'],
+  assert.ok(files.length > 1, `the start is one file, nothing to ask for side by side: ${files}`)
+  // also as a browser that does not act on module preloads (older WebKit) meets the page
+  for (const [stored, path, preloads] of [
+    [{}, 'pages/login/index', true],
+    [{ authorization: token }, 'pages/index/index', true],
+    [{ authorization: token }, 'pages/index/index', false],
   ]) {
     const { context, page } = await coldStart(stored)
     try {
+      if (!preloads)
+        await page.route(app.server.url + '/', async (route) => {
+          const res = await route.fetch()
+          const body = (await res.text()).replace(/<link rel="modulepreload"[^>]*>/g, '')
+          await route.fulfill({ response: res, body })
+        })
       await page.goto(app.server.url + '/')
       await onPage(page, path)
       const timings = await page.evaluate(
@@ -98,7 +106,7 @@ test('the files of the start are all asked for at once, none only once the first
       assert.deepEqual(
         timings.filter((t) => t.start >= firstEnd).map((t) => t.file),
         [],
-        `asked for only after a file of the start had arrived, on ${path}`,
+        `asked for only after a file of the start had arrived, on ${path}${preloads ? '' : ' without preloads'}`,
       )
     } finally {
       await context.close()
