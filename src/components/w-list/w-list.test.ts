@@ -5,6 +5,7 @@ import { List } from 'vant'
 import PullRefresh from '@/kit/widgets/pull-down.vue'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'
+import { settle } from '@/testing/wait'
 
 type Control = { reload(ask?: boolean): void; endByTotal(rows: unknown, total?: unknown): void; fail(): void }
 
@@ -34,11 +35,11 @@ function host(props: Record<string, unknown> = {}) {
   wrapper = mount(Host, { attachTo: document.body })
   const w = wrapper
   const control = () => (w.vm.$refs.paging as { $refs: { paging: Control } }).$refs.paging
-  // the list's own bottom check, as when the user scrolls to the end
+  // the list's own bottom check, as when the user scrolls to the end (the host is asked a task later)
   const reachBottom = async () => {
     w.findComponent(List).vm.$emit('update:loading', true)
     w.findComponent(List).vm.$emit('load')
-    await nextTick()
+    await settle()
   }
   return { w, asked, control, reachBottom }
 }
@@ -73,6 +74,27 @@ describe('asking for pages', () => {
     control().endByTotal(rows(10, 10), NaN)
     await reachBottom()
     expect(asked.at(-1)).toEqual([3, 10])
+  })
+
+  it('the bottom marks the list loading at once and asks a task later; a restart or removal meanwhile asks nothing more', async () => {
+    const { w, asked, control } = host()
+    control().endByTotal(rows(10), NaN)
+    w.findComponent(List).vm.$emit('load')
+    await nextTick()
+    expect(w.text()).toContain('加载中')
+    expect(asked).toEqual([[1, 10]])
+    control().reload()
+    await settle()
+    expect(asked).toEqual([
+      [1, 10],
+      [1, 10],
+    ])
+    control().endByTotal(rows(10), NaN)
+    w.findComponent(List).vm.$emit('load')
+    w.unmount()
+    wrapper = undefined
+    await settle()
+    expect(asked).toHaveLength(2)
   })
 
   it('reload is also reachable on the list itself', () => {
@@ -144,6 +166,7 @@ describe('a page that could not be loaded', () => {
     control().fail()
     await nextTick()
     await w.find('.paging__failed').trigger('click')
+    await settle()
     control().fail()
     control().reload()
     expect(asked.map((a) => a[0])).toEqual([1, 2, 2, 2, 1])
@@ -157,6 +180,7 @@ describe('a page that could not be loaded', () => {
     control().fail()
     await nextTick()
     await w.find('.paging__failed').trigger('click')
+    await settle()
     expect(asked.map((a) => a[0])).toEqual([1, 2])
   })
 
@@ -165,6 +189,7 @@ describe('a page that could not be loaded', () => {
     control().fail()
     await nextTick()
     await w.find('.paging__failed').trigger('click')
+    await settle()
     expect(asked).toEqual([[1, 10]])
   })
 })
@@ -189,6 +214,7 @@ describe('a restart the host loads itself', () => {
     control().reload(false)
     await reachBottom()
     callHook(w.vm, 'onReachBottom')
+    await settle()
     expect(asked).toEqual([])
     callHook(w.vm, 'onPullDownRefresh')
     expect(asked).toEqual([[1, 10]])
@@ -218,6 +244,7 @@ describe('a page that did not come', () => {
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(w.text()).not.toContain('暂无数据')
     await w.find('.paging__failed').trigger('click')
+    await settle()
     expect(asked.at(-1)).toEqual([before + 1, 10])
   })
 
@@ -266,11 +293,13 @@ describe('page-scroll mode', () => {
   it("the page's bottom asks for the next page and its pull-down for page 1", async () => {
     const { w, asked, control } = host({ auto: false, fixed: false, usePageScroll: true })
     callHook(w.vm, 'onReachBottom')
+    await settle()
     expect(asked).toEqual([])
     callHook(w.vm, 'onPullDownRefresh')
     expect(asked).toEqual([[1, 10]])
     control().endByTotal(rows(10), NaN)
     callHook(w.vm, 'onReachBottom')
+    await settle()
     expect(asked).toEqual([
       [1, 10],
       [2, 10],
