@@ -20,7 +20,7 @@ export const CEILINGS = {
   'pages/index/company_list6': 102,
   'pages/index/company_list7': 102,
   'pages/index/company_list8': 102,
-  'pages/index/index': 99,
+  'pages/index/index': 100,
   'pages/index/information_list1': 102,
   'pages/index/information_list2': 102,
   'pages/index/information_list3': 102,

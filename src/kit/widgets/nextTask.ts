@@ -1,20 +1,11 @@
 // Runs `run` in a task of its own, as soon as the browser comes to it: after
 // the task now running (and the frame it belongs to), without the delay a
-// timer can add. Runs in the order asked.
-const waiting: Array<() => void> = []
-let channel: MessageChannel | null = null
-
+// timer can add.
 export function nextTask(run: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(run)
-    return
+  const { port1, port2 } = new MessageChannel()
+  port1.onmessage = () => {
+    port1.close()
+    run()
   }
-  if (!channel) {
-    channel = new MessageChannel()
-    channel.port1.onmessage = () => waiting.shift()?.()
-    // where a port would keep the runtime from ending (outside a browser), it keeps nothing
-    ;(channel.port1 as { unref?: () => void }).unref?.()
-  }
-  waiting.push(run)
-  channel.port2.postMessage(null)
+  port2.postMessage(null)
 }
