@@ -143,6 +143,25 @@ test('after the first paint the tab pages are fetched ahead: a first tap on each
   }
 })
 
+test('what is fetched ahead waits for the first page: the home page asks for its cards before any of it', async () => {
+  const { context, page, asked } = await coldStart({ authorization: token })
+  try {
+    await page.goto(app.server.url + '/')
+    await onPage(page, 'pages/index/index')
+    await page.waitForFunction(() => document.querySelectorAll('.item-images__pic').length > 0)
+    await page.waitForLoadState('networkidle')
+    const cards = asked.findIndex((a) => /^POST \S+\/api\/information /.test(a))
+    const ahead = asked.findIndex((a) => /\/assets\/ahead-[^/]*\.js$/.test(a))
+    assert.ok(cards >= 0 && ahead >= 0, `cards at ${cards}, the fetch-ahead at ${ahead}`)
+    assert.ok(
+      ahead > cards,
+      `the fetch-ahead's code was asked for before the cards: ${asked.slice(ahead, cards + 1).join(', ')}`,
+    )
+  } finally {
+    await context.close()
+  }
+})
+
 test('a browser asked to save data fetches no tab page ahead', async () => {
   const { context, page, requests } = await coldStart({ authorization: token }, { saveData: true })
   try {

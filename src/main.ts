@@ -4,7 +4,7 @@ import App from './App.vue'
 import { onDocumentRead, startApp } from '@/kit/app'
 import { setPlatform } from '@/kit/platform'
 import { createBrowserPlatform } from '@/kit/browser'
-import { firstPageRendered } from '@/kit/pages/stack'
+import { afterFirstPage } from '@/kit/pages/stack'
 import { settings } from '@/config/settings'
 import { tabBar } from '@/config/tabbar'
 import { appShell } from '@/config/shell'
@@ -32,8 +32,7 @@ function start() {
   // a first tap on a tab downloads nothing; the module that sees to it is a request too, so it waits its turn
   // where the browser is asked to save data nothing is fetched ahead, so the module is not fetched either
   if (savingData()) return
-  void firstPageRendered()
-    .then(() => new Promise((r) => setTimeout(r, 500)))
+  void afterFirstPage()
     .then(() => import('@/kit/browser/ahead'))
     .then((m) => m.fetchAhead(tabBar.list.map((t) => t.pagePath)))
 }

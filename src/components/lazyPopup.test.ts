@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakeControl } from '@/kit/fake'
 import { settle } from '@/testing/harness'
+import { pageMounted } from '@/kit/pages/stack'
 import { lazyPopup } from './lazyPopup'
 
 // stands for a Vant popup: what it was given, and each `show` it saw
@@ -29,8 +30,11 @@ const Part = defineComponent({
   },
 })
 
-// the fetch-ahead's code, there once the start has painted
-beforeAll(() => import('@/kit/browser/ahead'))
+// the fetch-ahead's code, there once the start has painted its first page
+beforeAll(() => {
+  pageMounted({} as Parameters<typeof pageMounted>[0])
+  return import('@/kit/browser/ahead')
+})
 
 let control: FakeControl
 let wrapper: VueWrapper | undefined
@@ -77,6 +81,9 @@ describe('lazyPopup', () => {
     const w = host(load)
     await settle()
     expect(load).not.toHaveBeenCalled()
+    // the first page's own requests have their turn first
+    vi.advanceTimersByTime(500)
+    await settle()
     vi.advanceTimersByTime(1000)
     await settle()
     expect(load).toHaveBeenCalledTimes(1)

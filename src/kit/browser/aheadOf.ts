@@ -1,3 +1,4 @@
+import { afterFirstPage } from '../pages/stack'
 import { savingData } from './saveData'
 
 /**
@@ -10,12 +11,14 @@ export function fetchAheadOf(load: () => Promise<unknown>): () => void {
   if (savingData()) return () => undefined
   let cancelled = false
   let cancel: () => void = () => void (cancelled = true)
-  // the fetch-ahead is loaded once the start has painted anyway
-  import('./ahead').then(
-    (m) => {
-      if (!cancelled) cancel = m.whenAhead(() => void load().catch(() => undefined))
-    },
-    () => undefined,
-  )
+  // the module that fetches ahead is a request too: it waits its turn, as the start's own fetch-ahead does
+  afterFirstPage()
+    .then(() => import('./ahead'))
+    .then(
+      (m) => {
+        if (!cancelled) cancel = m.whenAhead(() => void load().catch(() => undefined))
+      },
+      () => undefined,
+    )
   return () => cancel()
 }

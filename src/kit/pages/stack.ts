@@ -196,6 +196,17 @@ export function firstPageRendered(): Promise<void> {
   return firstRender
 }
 
+/** what is only fetched to be ready waits this long after the first page has rendered: the page's own requests go first */
+const AFTER_FIRST_PAGE_MS = 500
+
+let afterFirst: Promise<void> | undefined
+
+/** resolves a while after the first page has rendered, when its own first requests have gone out */
+export function afterFirstPage(): Promise<void> {
+  afterFirst ??= firstRender.then(() => new Promise<void>((r) => setTimeout(r, AFTER_FIRST_PAGE_MS)))
+  return afterFirst
+}
+
 export function pageMounted(entry: PageEntry): void {
   resolveFirstRender()
   void nextTick(() => {
