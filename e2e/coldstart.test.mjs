@@ -143,20 +143,27 @@ test('after the first paint the tab pages are fetched ahead: a first tap on each
   }
 })
 
-test('what is fetched ahead waits for the first page: the home page asks for its cards before any of it', async () => {
-  const { context, page, asked } = await coldStart({ authorization: token })
+test('what is fetched ahead waits a while after the first page has shown: its own first requests have a head start', async () => {
+  const { context, page } = await coldStart({ authorization: token })
   try {
+    // when the first page's section came into the document, by the page's own clock
+    await context.addInitScript(() => {
+      new MutationObserver((_, o) => {
+        if (document.querySelector('section.kit-page')) {
+          window.__firstPageAt = performance.now()
+          o.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(app.server.url + '/')
     await onPage(page, 'pages/index/index')
-    await page.waitForFunction(() => document.querySelectorAll('.item-images__pic').length > 0)
-    await page.waitForLoadState('networkidle')
-    const cards = asked.findIndex((a) => /^POST \S+\/api\/information /.test(a))
-    const ahead = asked.findIndex((a) => /\/assets\/ahead-[^/]*\.js$/.test(a))
-    assert.ok(cards >= 0 && ahead >= 0, `cards at ${cards}, the fetch-ahead at ${ahead}`)
-    assert.ok(
-      ahead > cards,
-      `the fetch-ahead's code was asked for before the cards: ${asked.slice(ahead, cards + 1).join(', ')}`,
-    )
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ahead-[^/]*\.js$/.test(e.name)))
+    const { shown, ahead, cards } = await page.evaluate(() => {
+      const at = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.startTime ?? null
+      return { shown: window.__firstPageAt, ahead: at(/\/assets\/ahead-[^/]*\.js$/), cards: at(/\/api\/information$/) }
+    })
+    assert.ok(shown > 0 && ahead > 0, `first page at ${shown}, the fetch-ahead at ${ahead}`)
+    assert.ok(ahead - shown >= 450, `the fetch-ahead went out ${Math.round(ahead - shown)} ms after the first page (cards at ${cards})`)
   } finally {
     await context.close()
   }

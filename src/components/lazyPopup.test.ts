@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakeControl } from '@/kit/fake'
 import { settle } from '@/testing/harness'
-import { pageMounted } from '@/kit/pages/stack'
+import { afterFirstPage, pageMounted } from '@/kit/pages/stack'
 import { lazyPopup } from './lazyPopup'
 
 // stands for a Vant popup: what it was given, and each `show` it saw
@@ -30,10 +30,11 @@ const Part = defineComponent({
   },
 })
 
-// the fetch-ahead's code, there once the start has painted its first page
-beforeAll(() => {
+// the start has painted its first page a while ago, and the fetch-ahead's code is there
+beforeAll(async () => {
   pageMounted({} as Parameters<typeof pageMounted>[0])
-  return import('@/kit/browser/ahead')
+  await afterFirstPage()
+  await import('@/kit/browser/ahead')
 })
 
 let control: FakeControl
@@ -81,9 +82,6 @@ describe('lazyPopup', () => {
     const w = host(load)
     await settle()
     expect(load).not.toHaveBeenCalled()
-    // the first page's own requests have their turn first
-    vi.advanceTimersByTime(500)
-    await settle()
     vi.advanceTimersByTime(1000)
     await settle()
     expect(load).toHaveBeenCalledTimes(1)

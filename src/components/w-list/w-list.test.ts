@@ -76,7 +76,7 @@ describe('asking for pages', () => {
     expect(asked.at(-1)).toEqual([3, 10])
   })
 
-  it('the bottom marks the list loading at once and asks a task later; a restart or removal meanwhile asks nothing more', async () => {
+  it('the bottom marks the list loading at once and asks a task later; a restart, failure or removal meanwhile asks nothing more', async () => {
     const { w, asked, control } = host()
     control().endByTotal(rows(10), NaN)
     w.findComponent(List).vm.$emit('load')
@@ -89,8 +89,14 @@ describe('asking for pages', () => {
       [1, 10],
       [1, 10],
     ])
+    // a failure told before the list asked: the notice, and nothing out
     control().endByTotal(rows(10), NaN)
     w.findComponent(List).vm.$emit('load')
+    control().fail()
+    await settle()
+    expect(asked).toHaveLength(2)
+    expect(w.text()).toContain('加载失败，点击重试')
+    await w.find('.paging__failed').trigger('click')
     w.unmount()
     wrapper = undefined
     await settle()

@@ -201,7 +201,7 @@ const AFTER_FIRST_PAGE_MS = 500
 
 let afterFirst: Promise<void> | undefined
 
-/** resolves a while after the first page has rendered, when its own first requests have gone out */
+/** resolves a while after the first page has rendered: its own first requests have had a head start */
 export function afterFirstPage(): Promise<void> {
   afterFirst ??= firstRender.then(() => new Promise<void>((r) => setTimeout(r, AFTER_FIRST_PAGE_MS)))
   return afterFirst
