@@ -196,7 +196,7 @@ export function firstPageRendered(): Promise<void> {
   return firstRender
 }
 
-/** what is only fetched to be ready waits this long after the first page has rendered: the page's own requests go first */
+/** what is only fetched to be ready waits this long after the first page has rendered: the page's own requests get a head start */
 const AFTER_FIRST_PAGE_MS = 500
 
 let afterFirst: Promise<void> | undefined
