@@ -8,8 +8,10 @@ import { launchBrowser, startHarness } from '../scripts/bench.mjs'
 // MESSAGES, answering at once, as a service does from what it holds, and
 // holding the pages asked for while told to): older messages come in above
 // the one on top without moving it, also when the rows drawn since the last
-// page have grown from the size they were given before they were drawn;
-// only the few older rows that come near the screen are drawn for it.
+// page have grown from the size they were given before they were drawn, and
+// where the column glides; only the few older rows that come near the screen
+// are drawn for it. Scrolled back through rows not drawn before, what is on
+// screen stands still while they are measured, gliding or not.
 
 const MESSAGES = 200
 let harness
@@ -46,6 +48,8 @@ async function restingPlace(page, n) {
 test('older messages load above the one on top, which stays in view with a strip of the older ones above it', async () => {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
+  // at a phone's pace: the rows drawn for a page are measured while the column still glides
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(
     `${harness.url}/chat.html?messages=${MESSAGES}&latency=0&token=${encodeURIComponent(harness.signIn(1))}`,
   )
@@ -53,7 +57,7 @@ test('older messages load above the one on top, which stays in view with a strip
     () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
   )
   await page.waitForTimeout(500)
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     const given = await page.evaluate(() => window.__chatBench.given)
     // the oldest message loaded, at the top once the column is scrolled up
     const first = MESSAGES - given + 1
@@ -98,5 +102,61 @@ test('older messages load above the one on top, which stays in view with a strip
     assert.ok(drawn.rows <= 5, `round ${round}: ${drawn.rows} rows drawn for the older page`)
     assert.equal(drawn.texts, 0, `round ${round}: texts of rows on screen changed`)
   }
+  await context.close()
+})
+
+test('scrolling up through rows drawn for the first time moves nothing on screen, also where the column glides', async () => {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.goto(
+    `${harness.url}/chat.html?messages=${MESSAGES}&latency=0&token=${encodeURIComponent(harness.signIn(1))}`,
+  )
+  await page.waitForFunction(
+    () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
+  )
+  await page.waitForTimeout(500)
+  // four older pages in, most of their rows never drawn
+  for (let i = 0; i < 4; i++) {
+    const given = await page.evaluate(() => window.__chatBench.given)
+    await page.evaluate(() => {
+      const box = document.querySelector('.chat-screen__messages')
+      box.scrollTop = 0
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForFunction((n) => window.__chatBench.given > n, given)
+    await page.waitForTimeout(300)
+  }
+  const moved = await page.evaluate(async () => {
+    const box = document.querySelector('.chat-screen__messages')
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    // a finger's steps, each landing where it is put; the column itself glides
+    const step = (top) => {
+      box.style.scrollBehavior = 'auto'
+      box.scrollTop = top
+      box.style.scrollBehavior = 'smooth'
+    }
+    step(1e9)
+    await frame()
+    await frame()
+    const moves = []
+    while (box.scrollTop > 600) {
+      step(box.scrollTop - 40)
+      await frame()
+      const r = box.getBoundingClientRect()
+      const bubble = [...box.querySelectorAll('.chat-bubble')].find((b) => {
+        const top = b.getBoundingClientRect().top
+        return top > r.top + 150 && top < r.bottom - 150
+      })
+      if (!bubble) continue
+      const at = bubble.getBoundingClientRect().top
+      await frame()
+      await frame()
+      await frame()
+      const now = bubble.getBoundingClientRect().top
+      if (Math.abs(now - at) > 1) moves.push(Math.round(now - at))
+    }
+    return moves
+  })
+  assert.deepEqual(moved, [], 'a message on screen moved while the rows above were measured')
   await context.close()
 })

@@ -2,6 +2,7 @@ import { defineComponent, toRaw } from 'vue'
 import { device, feedback, log, PickError, type AudioRecorder, type PickedFile } from '@/kit'
 import { keys } from '@/config/storageKeys'
 import { emojiMap, emojiName, emojiUrl } from '@/components/chat/emoji'
+import { jumpTo } from '@/kit/widgets/jumpTo'
 import type { PageType } from '@/messaging/layer'
 import type { CreateKind } from '@/messaging/unsent'
 import { historyOf, sentOf } from '@/messaging/replies'
@@ -131,6 +132,16 @@ export const chatCoreMixin = defineComponent({
       return this.scroller()?.querySelector<HTMLElement>('.chat-screen__column')?.offsetHeight ?? 0
     },
 
+    /**
+     * The column to `top` at once, also while it glides: rows measured on the
+     * way of a glide would stop it short of the place kept.
+     */
+    keepPlace(top: number) {
+      const el = this.scroller()
+      if (el) jumpTo(el, top)
+      this.scrollTop = top
+    },
+
     toFoot(animated: boolean) {
       void this.$nextTick(() => {
         this.scrollAnimation = animated
@@ -233,7 +244,7 @@ export const chatCoreMixin = defineComponent({
               this.newheight = this.columnHeight()
               // the message that was on top stays in view
               const keep = () => {
-                this.scrollTop = Math.max(0, this.newheight - this.oldh - overlap)
+                this.keepPlace(Math.max(0, this.newheight - this.oldh - overlap))
                 done()
               }
               if (!settle) {

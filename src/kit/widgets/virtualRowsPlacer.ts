@@ -5,6 +5,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/vue-virtual'
+import { jumpTo } from './jumpTo'
 
 export type Rows = Virtualizer<HTMLElement, Element>
 /** what a list tells the virtualizer; how it watches and scrolls its element is this file's */
@@ -21,7 +22,14 @@ export function makeRows(options: RowOptions, onChange: () => void): { rows: Row
   const rows = new Virtualizer<HTMLElement, Element>({
     observeElementRect,
     observeElementOffset,
-    scrollToFn: elementScroll,
+    // the virtualizer tells a glide by asking for one: its other writes (the
+    // corrections for rows measured above the screen) land at once, also
+    // where the list's style makes it glide, else a correction would glide
+    // from where it was asked and stop a glide under way short of its end
+    scrollToFn: (offset, o, v) => {
+      if (o.behavior === 'smooth' || !v.scrollElement) elementScroll(offset, o, v)
+      else jumpTo(v.scrollElement, offset + (o.adjustments ?? 0))
+    },
     ...options,
     onChange,
   })
