@@ -45,11 +45,8 @@ async function restingPlace(page, n) {
   return last
 }
 
-test('older messages load above the one on top, which stays in view with a strip of the older ones above it', async () => {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  // at a phone's pace: the rows drawn for a page are measured while the column still glides
-  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+/** the group chat, its first page of history drawn and settled */
+async function openChat(page) {
   await page.goto(
     `${harness.url}/chat.html?messages=${MESSAGES}&latency=0&token=${encodeURIComponent(harness.signIn(1))}`,
   )
@@ -57,6 +54,14 @@ test('older messages load above the one on top, which stays in view with a strip
     () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
   )
   await page.waitForTimeout(500)
+}
+
+test('older messages load above the one on top, which stays in view with a strip of the older ones above it', async () => {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  // at a phone's pace: the rows drawn for a page are measured while the column still glides
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await openChat(page)
   for (let round = 0; round < 5; round++) {
     const given = await page.evaluate(() => window.__chatBench.given)
     // the oldest message loaded, at the top once the column is scrolled up
@@ -108,13 +113,7 @@ test('older messages load above the one on top, which stays in view with a strip
 test('scrolling up through rows drawn for the first time moves nothing on screen, also where the column glides', async () => {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  await page.goto(
-    `${harness.url}/chat.html?messages=${MESSAGES}&latency=0&token=${encodeURIComponent(harness.signIn(1))}`,
-  )
-  await page.waitForFunction(
-    () => window.__chatBench?.given >= 15 && document.querySelectorAll('.chat-bubble').length > 0,
-  )
-  await page.waitForTimeout(500)
+  await openChat(page)
   // four older pages in, most of their rows never drawn
   for (let i = 0; i < 4; i++) {
     const given = await page.evaluate(() => window.__chatBench.given)
