@@ -138,7 +138,9 @@ test('scrolling up through rows drawn for the first time moves nothing on screen
     await frame()
     await frame()
     const moves = []
-    while (box.scrollTop > 600) {
+    const from = box.scrollTop
+    // at most a few hundred steps: a column that stops moving ends the walk
+    for (let i = 0; i < 400 && box.scrollTop > 600; i++) {
       step(box.scrollTop - 40)
       await frame()
       const r = box.getBoundingClientRect()
@@ -154,8 +156,9 @@ test('scrolling up through rows drawn for the first time moves nothing on screen
       const now = bubble.getBoundingClientRect().top
       if (Math.abs(now - at) > 1) moves.push(Math.round(now - at))
     }
-    return moves
+    return { moves, from, to: box.scrollTop }
   })
-  assert.deepEqual(moved, [], 'a message on screen moved while the rows above were measured')
+  assert.ok(moved.from - moved.to > 2000, `scrolled back from ${moved.from} px to ${moved.to} px`)
+  assert.deepEqual(moved.moves, [], 'a message on screen moved while the rows above were measured')
   await context.close()
 })
