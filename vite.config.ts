@@ -14,6 +14,16 @@ import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
+// a widget comes from its own folder of the library, not through the library's index of every widget, so the
+// build sees which pages use it
+const vantResolver = VantResolver()
+function vantComponentResolver(name: string) {
+  const found = vantResolver.resolve(name)
+  if (!found || typeof found !== 'object' || !('from' in found) || !name.startsWith('Van')) return found
+  const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return { ...found, from: `${found.from}/${folder}/index.mjs` }
+}
+
 function wComponentResolver(name: string) {
   const file = wComponentFile(name)
   return file ? { name: 'default', from: `${srcDir}/${file}` } : undefined
@@ -40,7 +50,7 @@ export default defineConfig({
     Components({
       dirs: [],
       dts: false,
-      resolvers: [VantResolver(), wComponentResolver],
+      resolvers: [vantComponentResolver, wComponentResolver],
     }),
   ],
   resolve: { alias: { '@': srcDir } },

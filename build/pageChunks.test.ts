@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appHelper, coreModules, pageFiles, pageModule, type ModuleNode } from './pageChunks'
+import { appHelper, coreModules, pageFiles, pageModule, privateLibraryModules, widgetLibrary, type ModuleNode } from './pageChunks'
 
 const graphOf = (edges: Record<string, string[]>) =>
   new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
@@ -38,6 +38,26 @@ describe('app core', () => {
   it('counts pages, not their shared parts', () => {
     expect(pageModule('/a/src/pages/user/index.vue')).toBe(true)
     expect(pageModule('/a/src/pages/components/index/info-card.vue')).toBe(false)
+  })
+})
+
+describe('widget library parts', () => {
+  it('goes with the one widget of the app that needs it, directly or through parts only it needs', () => {
+    const v = (p: string) => `/a/node_modules/vant/es/${p}`
+    const g = graphOf({
+      '/a/src/kit/widgets/paging-list.vue': [v('list/index.mjs'), v('list/style/index.mjs')],
+      '/a/src/kit/widgets/picker.vue': [v('picker/index.mjs')],
+      [v('list/index.mjs')]: [v('list/List.mjs')],
+      [v('list/List.mjs')]: [v('loading/index.mjs'), v('utils/index.mjs')],
+      [v('list/style/index.mjs')]: [],
+      [v('picker/index.mjs')]: [v('loading/index.mjs'), v('utils/index.mjs')],
+      [v('loading/index.mjs')]: [],
+      [v('utils/index.mjs')]: [v('utils/basic.mjs')],
+      [v('utils/basic.mjs')]: [v('utils/index.mjs')],
+    })
+    expect([...privateLibraryModules(g, widgetLibrary)].sort()).toEqual(
+      [v('list/List.mjs'), v('list/index.mjs'), v('list/style/index.mjs'), v('picker/index.mjs')].sort(),
+    )
   })
 })
 

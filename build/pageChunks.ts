@@ -86,6 +86,35 @@ export function coreModules(
 export const CORE_CHUNK = 'core'
 
 /**
+ * Library modules that one module of the app alone needs (directly, or
+ * through library modules that it alone needs): they belong in the file that
+ * brings that module, not in a file of their own that every page using it
+ * fetches beside it.
+ */
+export function privateLibraryModules(
+  graph: Map<string, ModuleNode>,
+  isLibrary: (id: string) => boolean,
+): Set<string> {
+  const importers = new Map<string, string[]>()
+  for (const node of graph.values())
+    for (const i of node.imports) importers.set(i, [...(importers.get(i) ?? []), node.id])
+  const owners = new Map<string, Set<string>>()
+  const ownersOf = (id: string, seen: Set<string>): Set<string> => {
+    const known = owners.get(id)
+    if (known) return known
+    const found = new Set<string>()
+    seen.add(id)
+    for (const by of importers.get(id) ?? []) {
+      if (!isLibrary(by)) found.add(by)
+      else if (!seen.has(by)) for (const o of ownersOf(by, seen)) found.add(o)
+    }
+    owners.set(id, found)
+    return found
+  }
+  return new Set([...graph.keys()].filter((id) => isLibrary(id) && ownersOf(id, new Set()).size === 1))
+}
+
+/**
  * The widget library's base, which nearly every widget imports, with the
  * small helpers that widgets of several kinds share: left to the split by
  * use, a helper lands in one widget's chunk and a page using another widget
@@ -95,6 +124,9 @@ export const widgetBase = (id: string) =>
   /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](locale|utils(?![\\/]mount-component)|composables[\\/]use-(touch|expose|route|scope-id)\.))/.test(
     id,
   )
+
+/** the widget library */
+export const widgetLibrary = (id: string) => /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)
 
 /** the libraries of the start: the framework and its store */
 export const startLibrary = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue|vuex)[\\/]/.test(id)
@@ -215,6 +247,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
   const rules: CoreRules = { minShare: 0.5, eligible: appHelper, isPage: pageModule, ...opts.core }
   let entryModules = new Set<string>()
   let core = new Set<string>()
+  let privateWidgets = new Set<string>()
   return {
     name: 'sorvio-page-chunks',
     apply: 'build',
@@ -259,9 +292,10 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   // share: left to the split below, a helper lands in one widget's chunk and a page using another fetches both
                   { name: 'widget-base', test: widgetBase, minShareCount: 2, priority: 2 },
                   // the widget library's small shared parts: a page fetches a few chunks of them, not one per part
+                  // (a part one widget of the app alone needs comes with that widget)
                   {
                     name: 'widgets',
-                    test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/,
+                    test: (id: string) => widgetLibrary(id) && !privateWidgets.has(id),
                     minShareCount: 2,
                     entriesAware: true,
                     entriesAwareMergeThreshold: 4 * 1024,
@@ -292,6 +326,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
       }
       entryModules = new Set(entries.flatMap((e) => [...staticClosure(graph, e)]))
       core = coreModules(graph, entries, rules)
+      privateWidgets = privateLibraryModules(graph, widgetLibrary)
     },
     transformIndexHtml: {
       order: 'post',

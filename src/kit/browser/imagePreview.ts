@@ -1,5 +1,5 @@
 // Loaded on the first preview only: the viewer and its styles stay out of start-up.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview/function-call'
 import 'vant/es/image-preview/style'
 
 export { showImagePreview }
