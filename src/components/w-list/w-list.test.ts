@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { List } from 'vant'
+import List from '@/kit/widgets/list-feed.vue'
 import PullRefresh from '@/kit/widgets/pull-down.vue'
 import WList from './w-list.vue'
 import { callHook } from '@/kit/pages/hooks'

@@ -13,7 +13,7 @@ const lists = () => t.server.requests.filter((r) => r.path === QUOTATIONS || r.p
 const cards = () => [...h.view().querySelectorAll<HTMLElement>('.info-card')]
 const texts = () => cards().map((c) => c.querySelector('.info-card__description, .info-card__text-only')?.textContent?.replace('描述：', '').trim())
 const marked = () => [...h.view().querySelectorAll('.w-chip-panel__chip--on')].map((e) => e.textContent)
-const ended = () => !!h.view().querySelector('.paging__empty, .paging__tip') && !h.view().querySelector('.van-list__loading')
+const ended = () => !!h.view().querySelector('.paging__empty, .paging__tip') && !h.view().querySelector('.list-feed__loading')
 const q = (page: number, type: number | '' = '') => ({ page: String(page), limit: '10', type: String(type) })
 
 /** the demo user's collections, replaced by these */
