@@ -10,6 +10,7 @@ import { pageChunks } from './build/pageChunks.ts'
 import { inlineIcon } from './build/inlineIcon.ts'
 import { inlineChunkCss } from './build/inlineCss.ts'
 import { startScripts } from './build/startScripts.ts'
+import { precompress } from './build/precompress.ts'
 import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -47,6 +48,7 @@ export default defineConfig({
     inlineChunkCss(),
     startScripts({ settings: './config.js' }),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
+    precompress(),
     Components({
       dirs: [],
       dts: false,

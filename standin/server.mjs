@@ -66,9 +66,9 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.webmanifest'])
 const compressed = new Map()
 
-/** the body to send for a file and the encoding it is in (none: as stored) */
-export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
-  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || data.length < 512) return { data, encoding: null }
+/** the encoding a reply with this file takes: what the browser accepts, br first; none for small or binary files */
+export function encodingFor(file, size, acceptEncoding = '') {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || size < 512) return null
   const offered = new Map(
     String(acceptEncoding)
       .split(',')
@@ -76,7 +76,12 @@ export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
       .map(([name, ...params]) => [name.trim().toLowerCase(), Number(params.find((p) => p.trim().startsWith('q='))?.trim().slice(2) ?? 1)]),
   )
   const accepts = (name) => (offered.get(name) ?? 0) > 0
-  const encoding = accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null
+  return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null
+}
+
+/** the body to send for a file and the encoding it is in (none: as stored) */
+export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
+  const encoding = encodingFor(file, data.length, acceptEncoding)
   if (!encoding) return { data, encoding: null }
   const key = `${encoding} ${file}`
   const hit = compressed.get(key)
@@ -87,6 +92,18 @@ export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
       : gzipSync(data, { level: 9 })
   compressed.set(key, { mtimeMs, data: out })
   return { data: out, encoding }
+}
+
+/**
+ * The build's own brotli form of a file (`name.br`, compressed once at the
+ * strongest setting), for a browser that takes brotli, while it is not older
+ * than the file; else nothing, and the file is compressed here.
+ */
+export async function precompressed(file, stored, acceptEncoding = '') {
+  if (encodingFor(file, stored.size, acceptEncoding) !== 'br') return null
+  const info = await stat(`${file}.br`).catch(() => undefined)
+  if (!info?.isFile() || info.mtimeMs < stored.mtimeMs) return null
+  return { data: await readFile(`${file}.br`), encoding: 'br' }
 }
 
 // uploaded files are the users' own: never let one run as a page of this origin
@@ -497,7 +514,7 @@ export async function startStandin(opts = {}) {
       return
     }
     const ext = path.extname(file).toLowerCase()
-    const { data, encoding } = encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
+    const { data, encoding } = (await precompressed(file, info, req.headers['accept-encoding'])) ?? encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
     const cache = ext === '.html' ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=600'
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',

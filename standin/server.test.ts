@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import vm from 'node:vm'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { DEMO_PASSWORD, DEMO_SMS_CODE, startStandin, type MultipartBody, type Standin } from './server.mjs'
 
 let server: Standin
@@ -444,6 +444,30 @@ describe('the built app', () => {
     expect(res.encoding).toBe(encoding ?? undefined)
     expect(res.vary).toBe('accept-encoding')
     expect(decode(res.body).toString()).toBe(BIG_JS)
+  })
+
+  it('sends the brotli form the build wrote beside a file, while it is not older than the file', async () => {
+    const { hostname, port } = new URL(app.url)
+    const fetchBig = () =>
+      new Promise<{ encoding: string | undefined; body: string }>((resolve, reject) => {
+        http
+          .get({ hostname, port, path: '/assets/big.js', headers: { 'accept-encoding': 'gzip, br' } }, (r) => {
+            const parts: Buffer[] = []
+            r.on('data', (c: Buffer) => parts.push(c))
+            r.on('end', () => resolve({ encoding: r.headers['content-encoding'], body: brotliDecompressSync(Buffer.concat(parts)).toString() }))
+          })
+          .on('error', reject)
+      })
+    const file = path.join(dir, 'dist', 'assets', 'big.js')
+    writeFileSync(`${file}.br`, brotliCompressSync('console.log("the build\'s own")'))
+    try {
+      expect(await fetchBig()).toEqual({ encoding: 'br', body: 'console.log("the build\'s own")' })
+      // the file was built again after it: its own brotli form is out of date
+      utimesSync(`${file}.br`, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000))
+      expect(await fetchBig()).toEqual({ encoding: 'br', body: BIG_JS })
+    } finally {
+      rmSync(`${file}.br`)
+    }
   })
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('refuses %s, which climbs out of the folder', async (p) => {
