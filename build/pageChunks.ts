@@ -128,8 +128,8 @@ export const widgetBase = (id: string) =>
 /** the widget library */
 export const widgetLibrary = (id: string) => /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)
 
-/** the libraries of the start: the framework and its store */
-export const startLibrary = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue|vuex)[\\/]/.test(id)
+/** the framework (its store goes with the app's own start, which keeps the two files of the start near one size) */
+export const framework = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/.test(id)
 
 /** loading code on demand, and fetching it ahead of a tap */
 export const lazyHelpers = (id: string) =>
@@ -276,7 +276,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   // both, each over a connection of its own, while the page's files are coming too
                   {
                     name: 'vue',
-                    test: (id: string) => entryModules.has(id) && startLibrary(id),
+                    test: (id: string) => entryModules.has(id) && framework(id),
                     priority: 4,
                   },
                   // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs

@@ -44,8 +44,8 @@ export interface PaymentSuccess {
 
 /** The failure result of a payment or of a product request. */
 export class PaymentError extends Error {
-  readonly errMsg: string
-  readonly code: number | string | undefined
+  declare readonly errMsg: string
+  declare readonly code: number | string | undefined
   constructor(errMsg: string, code?: number | string) {
     super(errMsg)
     this.name = 'PaymentError'

@@ -100,7 +100,7 @@ export interface UploadReply {
 export type TransportFailureKind = 'offline' | 'timeout' | 'refused' | 'bad-body' | 'no-file'
 
 export class TransportError extends Error {
-  readonly kind: TransportFailureKind
+  declare readonly kind: TransportFailureKind
   constructor(kind: TransportFailureKind, message?: string) {
     super(message ?? kind)
     this.name = 'TransportError'
@@ -156,7 +156,7 @@ export type PermissionAnswer = 1 | 0 | -1
 export type PickFailureReason = 'cancel' | 'permission' | 'other'
 
 export class PickError extends Error {
-  readonly reason: PickFailureReason
+  declare readonly reason: PickFailureReason
   constructor(reason: PickFailureReason, message?: string) {
     super(message ?? reason)
     this.name = 'PickError'

@@ -66,13 +66,21 @@ export function normalizeModal(opts: ModalOptions): ShownModal {
 }
 
 export class FeedbackSlot implements FeedbackBackend {
-  private shown: SlotContent = null
-  private seq = 0
-  private timer: ReturnType<typeof setTimeout> | undefined
+  // set in the constructor rather than declared with their values: the build then adds no helper code for them
+  private declare readonly display: Display
+  private declare shown: SlotContent
+  private declare seq: number
+  private declare timer: ReturnType<typeof setTimeout> | undefined
   /** the page whose indicator is up, if one is */
-  private loadingOwner: number | undefined
+  private declare loadingOwner: number | undefined
 
-  constructor(private readonly display: Display) {}
+  constructor(display: Display) {
+    this.display = display
+    this.shown = null
+    this.seq = 0
+    this.timer = undefined
+    this.loadingOwner = undefined
+  }
 
   /** what the slot shows now */
   current(): SlotContent {
