@@ -45,8 +45,11 @@ describe('widget library parts', () => {
   it('goes with the one widget of the app that needs it, directly or through parts only it needs', () => {
     const v = (p: string) => `/a/node_modules/vant/es/${p}`
     const g = graphOf({
-      '/a/src/kit/widgets/paging-list.vue': [v('list/index.mjs'), v('list/style/index.mjs')],
-      '/a/src/kit/widgets/picker.vue': [v('picker/index.mjs')],
+      '/a/src/kit/widgets/paging-list.vue': [v('list/index.mjs'), v('list/style/index.mjs'), v('a.mjs')],
+      '/a/src/kit/widgets/picker.vue': [v('picker/index.mjs'), v('b.mjs')],
+      // a cycle between parts of two widgets: each needed by both
+      [v('a.mjs')]: [v('b.mjs')],
+      [v('b.mjs')]: [v('a.mjs')],
       [v('list/index.mjs')]: [v('list/List.mjs')],
       [v('list/List.mjs')]: [v('loading/index.mjs'), v('utils/index.mjs')],
       [v('list/style/index.mjs')]: [],

@@ -98,20 +98,25 @@ export function privateLibraryModules(
   const importers = new Map<string, string[]>()
   for (const node of graph.values())
     for (const i of node.imports) importers.set(i, [...(importers.get(i) ?? []), node.id])
-  const owners = new Map<string, Set<string>>()
-  const ownersOf = (id: string, seen: Set<string>): Set<string> => {
-    const known = owners.get(id)
-    if (known) return known
-    const found = new Set<string>()
-    seen.add(id)
-    for (const by of importers.get(id) ?? []) {
-      if (!isLibrary(by)) found.add(by)
-      else if (!seen.has(by)) for (const o of ownersOf(by, seen)) found.add(o)
+  /** the one module of the app that needs it, climbing through library modules; none for two or more */
+  const ownerOf = (id: string): string | null => {
+    let owner: string | null = null
+    const seen = new Set([id])
+    const stack = [id]
+    while (stack.length) {
+      for (const by of importers.get(stack.pop() as string) ?? []) {
+        if (isLibrary(by)) {
+          if (!seen.has(by)) stack.push(by)
+          seen.add(by)
+        } else if (owner !== by) {
+          if (owner !== null) return null
+          owner = by
+        }
+      }
     }
-    owners.set(id, found)
-    return found
+    return owner
   }
-  return new Set([...graph.keys()].filter((id) => isLibrary(id) && ownersOf(id, new Set()).size === 1))
+  return new Set([...graph.keys()].filter((id) => isLibrary(id) && ownerOf(id) !== null))
 }
 
 /**
