@@ -43,7 +43,9 @@ export function precompress(): Plugin {
           .map(async (name) => {
             const file = join(outDir, name)
             const data = await readFile(file)
-            if (data.length >= MIN_BYTES) await writeFile(`${file}.br`, await brotliMost(data))
+            if (data.length < MIN_BYTES) return
+            const br = await brotliMost(data)
+            if (br.length < data.length) await writeFile(`${file}.br`, br)
           }),
       )
     },

@@ -97,13 +97,17 @@ export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
 /**
  * The build's own brotli form of a file (`name.br`, compressed once at the
  * strongest setting), for a browser that takes brotli, while it is not older
- * than the file; else nothing, and the file is compressed here.
+ * than the file and lies inside `root` as the file does; else nothing, and
+ * the file is compressed here.
  */
-export async function precompressed(file, stored, acceptEncoding = '') {
+export async function precompressed(file, stored, acceptEncoding = '', root = path.dirname(file)) {
   if (encodingFor(file, stored.size, acceptEncoding) !== 'br') return null
-  const info = await stat(`${file}.br`).catch(() => undefined)
+  const br = `${file}.br`
+  const info = await stat(br).catch(() => undefined)
   if (!info?.isFile() || info.mtimeMs < stored.mtimeMs) return null
-  return { data: await readFile(`${file}.br`), encoding: 'br' }
+  const real = await realpath(br)
+  if (!real.startsWith(root + path.sep)) return null
+  return { data: await readFile(br), encoding: 'br' }
 }
 
 // uploaded files are the users' own: never let one run as a page of this origin
@@ -514,7 +518,7 @@ export async function startStandin(opts = {}) {
       return
     }
     const ext = path.extname(file).toLowerCase()
-    const { data, encoding } = (await precompressed(file, info, req.headers['accept-encoding'])) ?? encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
+    const { data, encoding } = (await precompressed(file, info, req.headers['accept-encoding'], realRoot)) ?? encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
     const cache = ext === '.html' ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=600'
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',

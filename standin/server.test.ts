@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import vm from 'node:vm'
@@ -465,8 +465,13 @@ describe('the built app', () => {
       // the file was built again after it: its own brotli form is out of date
       utimesSync(`${file}.br`, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000))
       expect(await fetchBig()).toEqual({ encoding: 'br', body: BIG_JS })
-    } finally {
+      // a link leading out of the folder is not followed
       rmSync(`${file}.br`)
+      writeFileSync(path.join(dir, 'secret.js.br'), brotliCompressSync('do not serve'))
+      symlinkSync(path.join(dir, 'secret.js.br'), `${file}.br`)
+      expect(await fetchBig()).toEqual({ encoding: 'br', body: BIG_JS })
+    } finally {
+      rmSync(`${file}.br`, { force: true })
     }
   })
 

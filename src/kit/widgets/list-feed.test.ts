@@ -13,23 +13,23 @@ afterEach(() => {
   delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
 })
 
-function feed(props: { finished?: boolean; disabled?: boolean } = {}) {
+function feed(props: { finished?: boolean; disabled?: boolean } = {}, { ownScroller = true, laidOut = true } = {}) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const bottom = this.classList.contains('scroller') ? 600 : this.classList.contains('list-feed__end') ? endAt : 0
     return { top: 0, bottom, height: bottom, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
   })
-  // laid out: jsdom lays nothing out, and gives no element an offset parent
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+  // the test DOM lays nothing out: an element laid out has an offset parent, one inside something hidden none
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => (laidOut ? document.body : null) })
   const loads: number[] = []
   const Host = defineComponent({
     components: { ListFeed },
-    data: () => ({ loading: false, finished: false, disabled: false, ...props }),
+    data: () => ({ loading: false, finished: false, disabled: false, ownScroller, ...props }),
     methods: {
       onLoad() {
         loads.push(Date.now())
       },
     },
-    template: `<div class="scroller" style="overflow-y: auto">
+    template: `<div :class="{ scroller: ownScroller }" :style="{ overflowY: ownScroller ? 'auto' : 'visible' }">
       <ListFeed v-model:loading="loading" :finished="finished" :disabled="disabled" @load="onLoad">
         <p>row</p>
         <template #loading><span class="tip">加载中…</span></template>
@@ -39,7 +39,7 @@ function feed(props: { finished?: boolean; disabled?: boolean } = {}) {
   })
   wrapper = mount(Host, { attachTo: document.body })
   const scroll = async () => {
-    wrapper!.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    ;(ownScroller ? wrapper!.find('.scroller').element : window).dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()
   }
@@ -55,6 +55,16 @@ describe('list feed', () => {
   ])('a scroll with %s asks %i time(s)', async (_what, asked, end, props) => {
     endAt = end
     const { loads, scroll } = feed(props)
+    await scroll()
+    expect(loads).toHaveLength(asked)
+  })
+
+  it.each([
+    ['the window scrolling the list, its end within 300 px below the bottom of the window', 1, { ownScroller: false, laidOut: true }],
+    ['the list inside something hidden, its end near', 0, { ownScroller: true, laidOut: false }],
+  ])('%s: a scroll asks %i time(s)', async (_what, asked, where) => {
+    endAt = (where.ownScroller ? 600 : window.innerHeight) + 300
+    const { loads, scroll } = feed({}, where)
     await scroll()
     expect(loads).toHaveLength(asked)
   })
