@@ -7,13 +7,13 @@ import type { Plugin } from 'vite'
 const compress = promisify(brotliCompress)
 
 /** the files a server sends compressed */
-export const compressible = (file: string) => /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i.test(file)
+const compressible = (file: string) => /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i.test(file)
 
 /** smaller files gain nothing from it */
-export const MIN_BYTES = 512
+const MIN_BYTES = 512
 
 /** the file's bytes at the strongest brotli setting, which a server compressing each reply could not afford */
-export async function brotliMost(data: Uint8Array): Promise<Buffer> {
+async function brotliMost(data: Uint8Array): Promise<Buffer> {
   return compress(data, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,

@@ -254,6 +254,6 @@ export const CONFIG_JS: string
 /** the encoding a reply with this file takes: what the browser accepts, br first; none for small or binary files */
 export function encodingFor(file: string, size: number, acceptEncoding?: string): 'br' | 'gzip' | null
 /** the build's own brotli form of a file, while it is not older than the file and lies inside `root` (default: the file's folder) */
-export function precompressed(file: string, stored: { size: number; mtimeMs: number }, acceptEncoding?: string, root?: string): Promise<{ data: Buffer; encoding: 'br' } | null>
+export function precompressed(file: string, stored: { mtimeMs: number }, root?: string): Promise<{ data: Buffer; encoding: 'br' } | null>
 /** the body to send for a file and the encoding it is in (none: as stored) */
 export function encodeFor(file: string, mtimeMs: number, data: Buffer, acceptEncoding?: string): { data: Buffer; encoding: 'br' | 'gzip' | null }

@@ -96,12 +96,10 @@ export function encodeFor(file, mtimeMs, data, acceptEncoding = '') {
 
 /**
  * The build's own brotli form of a file (`name.br`, compressed once at the
- * strongest setting), for a browser that takes brotli, while it is not older
- * than the file and lies inside `root` as the file does; else nothing, and
- * the file is compressed here.
+ * strongest setting), while it is not older than the file and lies inside
+ * `root` as the file does; else nothing, and the file is compressed here.
  */
-export async function precompressed(file, stored, acceptEncoding = '', root = path.dirname(file)) {
-  if (encodingFor(file, stored.size, acceptEncoding) !== 'br') return null
+export async function precompressed(file, stored, root = path.dirname(file)) {
   const br = `${file}.br`
   const info = await stat(br).catch(() => undefined)
   if (!info?.isFile() || info.mtimeMs < stored.mtimeMs) return null
@@ -518,7 +516,9 @@ export async function startStandin(opts = {}) {
       return
     }
     const ext = path.extname(file).toLowerCase()
-    const { data, encoding } = (await precompressed(file, info, req.headers['accept-encoding'], realRoot)) ?? encodeFor(file, info.mtimeMs, await readFile(file), req.headers['accept-encoding'])
+    const accept = req.headers['accept-encoding']
+    const built = encodingFor(file, info.size, accept) === 'br' ? await precompressed(file, info, realRoot) : null
+    const { data, encoding } = built ?? encodeFor(file, info.mtimeMs, await readFile(file), accept)
     const cache = ext === '.html' ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=600'
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
