@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { BootOptions } from '@/testing/harness'
 import { pageTest, until } from '@/testing/pageTest'
 import { nav, PaymentError, PAYMENT_CANCEL_TEXTS, type PlatformName } from '@/kit'
@@ -40,6 +40,11 @@ const { sent, toasts, lastToast } = t
 const payments = () => h.control.payment.payments
 const kept = () => JSON.parse(h.control.storage.getItem('iapReceipts') ?? 'null') as unknown[] | null
 const logged = () => h.control.console.texts().join('\n')
+
+// The picker's code is there, as the fetch-ahead brings it while the page is open: a pick after a payment
+// races the page's own way back only if the picker still has to be compiled, which on a loaded machine can
+// take longer than that delay.
+beforeAll(() => import('@/components/w-picker-popup/picker-popup.vue'))
 
 async function pick(i: number) {
   await h.tap('.cz__row')
