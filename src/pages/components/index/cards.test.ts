@@ -143,12 +143,12 @@ describe('what a card shows', () => {
     },
   )
 
-  it.each(['indexList', 'informationList'] as const)('%s: the first cards\' pictures are fetched at once and first, the others when scrolled to', async (form) => {
+  it.each(['indexList', 'informationList'] as const)('%s: the first card\'s pictures are fetched at once and first, the others as the browser lays them out', async (form) => {
     await open(form, Array.from({ length: 4 }, (_, i) => post(server.imageBase, { id: 20 + i })))
     const how = (i: number) => [...card(i).querySelectorAll('img')].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`)
     expect([0, 1, 2, 3].map((i) => new Set(how(i)))).toEqual([
       new Set(['eager high']),
-      new Set(['eager high']),
+      new Set(['lazy auto']),
       new Set(['lazy auto']),
       new Set(['lazy auto']),
     ])
