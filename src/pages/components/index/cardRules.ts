@@ -154,6 +154,25 @@ function partyCardLook(row: CardRow, variant: 'companyList' | 'priceList'): Card
   }
 }
 
+/** the cards a list shows on the first screen of a phone */
+export const FIRST_SCREEN_CARDS = 3
+
+/**
+ * The card whose pictures a list asks for at once and ahead of the rest: the
+ * first among those of the first screen that shows any (-1 for none). The
+ * browser raises the pictures of the cards below it that a taller screen
+ * shows as soon as they are laid out; those of the cards off screen keep out
+ * of the way of what is on it.
+ */
+export function leadCard(rows: readonly CardRow[], variant: CardVariant, name: string, type: string): number {
+  const shown = Math.min(rows.length, FIRST_SCREEN_CARDS)
+  for (let i = 0; i < shown; i++) {
+    const look = cardLook(rows[i] as CardRow, variant, name, type)
+    if (look.pictureArea !== 'none' && look.pictureArea !== 'text' && look.pictures.length) return i
+  }
+  return -1
+}
+
 export function cardLook(row: CardRow, variant: CardVariant, name: string, type: string): CardLook {
   if (variant === 'companyList' || variant === 'priceList') return partyCardLook(row, variant)
   const viewersPay = Number(row.pay_coin) === 0
@@ -196,6 +215,8 @@ export function cardLook(row: CardRow, variant: CardVariant, name: string, type:
 export const cardProps = {
   row: { type: Object as PropType<InformationPost>, required: true as const },
   index: { type: Number, required: true as const },
+  /** the card leads its list's pictures: they are asked for at once and ahead of the rest */
+  lead: { type: Boolean, default: false },
   variant: { type: String as PropType<CardVariant>, default: 'indexList' },
   /** indexList2: the company's name, every card's title */
   name: { type: String, default: '' },

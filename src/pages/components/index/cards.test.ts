@@ -143,16 +143,22 @@ describe('what a card shows', () => {
     },
   )
 
-  it.each(['indexList', 'informationList'] as const)('%s: the first card\'s pictures are fetched at once and first, the others as the browser lays them out', async (form) => {
-    await open(form, Array.from({ length: 4 }, (_, i) => post(server.imageBase, { id: 20 + i })))
-    const how = (i: number) => [...card(i).querySelectorAll('img')].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`)
-    expect([0, 1, 2, 3].map((i) => new Set(how(i)))).toEqual([
-      new Set(['eager high']),
-      new Set(['lazy auto']),
-      new Set(['lazy auto']),
-      new Set(['lazy auto']),
-    ])
-  })
+  // which cards of the first screen show pictures → how each card's pictures are fetched
+  it.each([
+    ['indexList', [true, true, true, true], ['eager high', 'lazy auto', 'lazy auto', 'lazy auto']],
+    ['informationList', [true, true, true, true], ['eager high', 'lazy auto', 'lazy auto', 'lazy auto']],
+    ['indexList', [false, true, true], ['', 'eager high', 'lazy auto']],
+    ['informationList', [false, false, true, true], ['', '', 'eager high', 'lazy auto']],
+    ['indexList', [false, false, false, true], ['', '', '', 'lazy auto']],
+  ] as const)(
+    "%s: the first card of the first screen with pictures has them fetched at once and first, the others as the browser lays them out (%j)",
+    async (form, pictured, expected) => {
+      await open(form, pictured.map((p, i) => post(server.imageBase, { id: 20 + i, ...(p ? {} : { pic: '' }) })))
+      const how = (i: number) =>
+        [...new Set([...card(i).querySelectorAll('img')].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`))].join()
+      expect(pictured.map((_, i) => how(i))).toEqual(expected)
+    },
+  )
 
   it('a tap on the first picture previews all of them from the first', async () => {
     const pics = [1, 2].map((i) => `${server.imageBase}/uploads/demo/info-5-${i}.svg`)
