@@ -1,6 +1,6 @@
 import type { PropType } from 'vue'
 import { settings } from '@/config/settings'
-import { formatDate, type InformationPost } from '@/api/records'
+import { formatDate, isPlainRecord, type InformationPost } from '@/api/records'
 
 // What an information card shows of a post's pictures and description.
 // Addresses are counted whole, image base included.
@@ -155,7 +155,7 @@ function partyCardLook(row: CardRow, variant: 'companyList' | 'priceList'): Card
 }
 
 /** the cards a list shows on the first screen of a phone */
-export const FIRST_SCREEN_CARDS = 3
+const FIRST_SCREEN_CARDS = 3
 
 /**
  * The card whose pictures a list asks for at once and ahead of the rest: the
@@ -167,6 +167,7 @@ export const FIRST_SCREEN_CARDS = 3
 export function leadCard(rows: readonly CardRow[], variant: CardVariant, name: string, type: string): number {
   const shown = Math.min(rows.length, FIRST_SCREEN_CARDS)
   for (let i = 0; i < shown; i++) {
+    if (!isPlainRecord(rows[i])) continue
     const look = cardLook(rows[i] as CardRow, variant, name, type)
     if (look.pictureArea !== 'none' && look.pictureArea !== 'text' && look.pictures.length) return i
   }
