@@ -20,7 +20,7 @@ export const CEILINGS = {
   'pages/index/company_list6': 94,
   'pages/index/company_list7': 94,
   'pages/index/company_list8': 94,
-  'pages/index/index': 92,
+  'pages/index/index': 91,
   'pages/index/information_list1': 94,
   'pages/index/information_list2': 94,
   'pages/index/information_list3': 94,

@@ -1,9 +1,11 @@
 import { isPlainRecord, orderedEntries } from '@/api/records'
+import { textOf as text } from './reply'
 
 // The filter rules the listing pages share: attribute groups built from a
 // catalog, the ids they send, the chips of what is chosen, the source choices
-// of the information listings and the cleaning of the distance inputs. All of
-// it works on plain data so that each rule can be checked on its own.
+// of the information listings (the cleaning of the distance inputs is in
+// rangeRules.ts). All of it works on plain data so that each rule can be
+// checked on its own.
 
 export const UNRESTRICTED = '不限'
 
@@ -24,8 +26,6 @@ export interface AttributeGroup {
 }
 
 export type FilterChip = { name: string; type: 'attr'; key: number; k: number } | { name: string; type: 'source' }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The groups of the catalog entries whose name field equals `kindName`, in
@@ -191,24 +191,5 @@ export function removeSourceChip(state: SourceState, chip: FilterChip, index: nu
   return { source, sulist, chips }
 }
 
-/* ---------- the distance range inputs ---------- */
-
-export const RANGE_CAP = 10000
-
-/** A leading "0" goes, then everything but digits; above 10000 becomes 10000. */
-export function numberFixedDigit(input: unknown): string {
-  let t = text(input)
-  if (t.startsWith('0')) t = t.slice(1)
-  t = t.replace(/\D/g, '')
-  if (t && Number(t) > RANGE_CAP) t = String(RANGE_CAP)
-  return t
-}
-
-/** The server's default range from a `distance` reply, or null when it brought none. */
-export function defaultRange(data: unknown): { min: number | string; max: number | string } | null {
-  if (!isPlainRecord(data)) return null
-  const ok = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
-  const { min_distance: min, max_distance: max } = data
-  if (!ok(min) || !ok(max)) return null
-  return { min: min as number | string, max: max as number | string }
-}
+// the distance range's inputs have rules of their own, which the home page shares
+export { RANGE_CAP, numberFixedDigit, defaultRange } from './rangeRules'

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
-import { numberFixedDigit as cleanRange } from '@/util/listingRules'
+import { numberFixedDigit as cleanRange } from '@/util/rangeRules'
 
 // The distance range dialog of the listings and the home page: it comes in a
 // chunk of its own, only once asked for (a failed download may be tried
