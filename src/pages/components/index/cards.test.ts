@@ -160,6 +160,14 @@ describe('what a card shows', () => {
     },
   )
 
+  it.each(['indexList', 'informationList'] as const)('%s: a card that gains pictures after it was drawn leads with them', async (form) => {
+    const r = await open(form, [post(server.imageBase, { id: 40, pic: '' })])
+    expect(has('img')).toBe(false)
+    r.rows()[0]!.pic = [`${server.imageBase}/uploads/demo/info-40-1.svg`]
+    await h.settle()
+    expect([...card().querySelectorAll('img')].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`)).toEqual(['eager high'])
+  })
+
   it('a tap on the first picture previews all of them from the first', async () => {
     const pics = [1, 2].map((i) => `${server.imageBase}/uploads/demo/info-5-${i}.svg`)
     await open('informationList', [post(server.imageBase, { id: 5, pic: pics })])
@@ -211,6 +219,7 @@ describe('collecting', () => {
   it.each([
     ['indexList', true],
     ['indexList2', false],
+    ['informationList', false],
   ] as const)('%s: the star follows the server; cancelCollect goes out after an uncollect: %s', async (form, event) => {
     const r = await open(form, [post(server.imageBase, { id: 3, collection: 0 })])
     await tapIn(0, '.info-card__collect')
@@ -415,6 +424,18 @@ describe('following and collecting on company and quotation cards', () => {
     await tapIn(0, '.info-card__follow')
     await until(() => toggle('follow') === '已关注')
     expect(toggle('follow', 1)).toBe('关注')
+  })
+})
+
+describe('the telephone of information cards', () => {
+  it.each([
+    ['indexList', { pay_coin: 1 }],
+    ['informationList', { pay_coin: 1, status: 1 }],
+  ] as const)('%s: a tap looks the poster\'s number up', async (form, fields) => {
+    await open(form, [post(server.imageBase, { id: 7, user_id: 5, ...fields })])
+    await tapIn(0, '.info-card__phone')
+    await until(() => sent('phone').length === 1)
+    expect(sent('phone')[0]!.query).toEqual({ id: '5' })
   })
 })
 
