@@ -132,7 +132,7 @@ export function firstPageParts(route: string, list: readonly PageListing[] = pag
   const parts: string[] = []
   // a path listed more than once takes its last listing's settings
   if (list.filter((l) => l.path === route).pop()?.pullDown) parts.push('src/kit/pages/pullRefreshWidget.ts')
-  if (LOCATING_PAGE.test(route)) parts.push('src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts')
+  if (LOCATING_PAGE.test(route)) parts.push('src/kit/browser/locate.ts')
   if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
   return parts
 }

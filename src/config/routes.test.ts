@@ -115,9 +115,9 @@ describe('tab bar', () => {
 
 describe('what a first open fetches with the page', () => {
   it.each([
-    ['pages/index/index', ['src/kit/pages/pullRefreshWidget.ts', 'src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts', 'src/pages/components/index/index_list.vue']],
-    ['pages/index/information_list1', ['src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts', 'src/pages/components/index/index_list.vue']],
-    ['pages/index/company_list1', ['src/kit/browser/gcj02.ts', 'src/kit/browser/geocode.ts']],
+    ['pages/index/index', ['src/kit/pages/pullRefreshWidget.ts', 'src/kit/browser/locate.ts', 'src/pages/components/index/index_list.vue']],
+    ['pages/index/information_list1', ['src/kit/browser/locate.ts', 'src/pages/components/index/index_list.vue']],
+    ['pages/index/company_list1', ['src/kit/browser/locate.ts']],
     ['pages/user/zzjl', ['src/kit/pages/pullRefreshWidget.ts']],
     ['pages/login/index', []],
   ])('%s', (route, parts) => {

@@ -122,11 +122,10 @@ export function createBrowserDevice(
     async getLocation(opts, onCoords) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new Error('no location on this device')
-      // the converter comes while the phone looks for its position, not after
-      const converter = import('./gcj02')
+      // the converter and the address lookup come while the phone looks for its position, not after
+      const converter = import('./locate')
       converter.catch(() => undefined)
-      const address = opts?.geocode === false ? null : import('./geocode')
-      address?.catch(() => undefined)
+      const address = opts?.geocode === false ? null : converter
       let fix: GeolocationPosition
       try {
         fix = await new Promise<GeolocationPosition>((resolve, reject) =>
