@@ -11,9 +11,25 @@ import { inlineIcon } from './build/inlineIcon.ts'
 import { inlineChunkCss } from './build/inlineCss.ts'
 import { startScripts } from './build/startScripts.ts'
 import { precompress } from './build/precompress.ts'
+import { copiedModules } from './build/copiedModules.ts'
 import { buildTarget } from './src/config/browsers.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
+// Small modules each importing file carries a copy of, rather than a request of
+// its own on a cold start: helpers without state, a picture, and parts whose
+// state may exist once per copy (an observer of what is on screen, a lazily
+// loaded component).
+const copiedFiles = [
+  'util/textCap.ts',
+  'util/guestGuard.ts',
+  'util/permission.ts',
+  'kit/widgets/onScreen.ts',
+  'kit/browser/aheadOf.ts',
+  'components/lazyCode.ts',
+  'pages/components/index/indexListPart.ts',
+  'static/notice.svg',
+]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the
 // build sees which pages use it
@@ -33,6 +49,7 @@ function wComponentResolver(name: string) {
 export default defineConfig({
   base: './',
   plugins: [
+    copiedModules(copiedFiles.map((f) => `${srcDir}/${f}`)),
     svgIcons(),
     vue(),
     pageChunks({
