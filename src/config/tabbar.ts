@@ -1,14 +1,10 @@
 import type { TabBarLook, TabItem } from '@/kit/shell'
-import homeIcon from '@/static/tabbar/home.svg'
-import homeSelect from '@/static/tabbar/home_select.svg'
-import issueIcon from '@/static/tabbar/issue.svg'
-import issueSelect from '@/static/tabbar/issue_select.svg'
-import likeIcon from '@/static/tabbar/like.svg'
-import likeSelect from '@/static/tabbar/like_select.svg'
-import messageIcon from '@/static/tabbar/message.svg'
-import messageSelect from '@/static/tabbar/message_select.svg'
-import myIcon from '@/static/tabbar/my.svg'
-import mySelect from '@/static/tabbar/my_select.svg'
+// the ten icons, plain and selected, are views of one picture: the tab bar
+// fetches one file for all of them, and a tab's selected icon is there the
+// moment it is tapped
+import icons from '@/static/tabbar/tabbar.svg'
+
+const icon = (name: string) => `${icons}#${name}`
 
 export type { TabItem }
 
@@ -17,10 +13,30 @@ export const tabBar: TabBarLook = {
   selectedColor: '#32BD95',
   backgroundColor: '#FFFFFF',
   list: [
-    { text: '首页', pagePath: 'pages/index/index', iconPath: homeIcon, selectedIconPath: homeSelect },
-    { text: '发布信息', pagePath: 'pages/information/index', iconPath: issueIcon, selectedIconPath: issueSelect },
-    { text: '关注', pagePath: 'pages/like/index', iconPath: likeIcon, selectedIconPath: likeSelect },
-    { text: '消息', pagePath: 'pages/message/index', iconPath: messageIcon, selectedIconPath: messageSelect },
-    { text: '我的', pagePath: 'pages/user/index', iconPath: myIcon, selectedIconPath: mySelect },
+    {
+      text: '首页',
+      pagePath: 'pages/index/index',
+      iconPath: icon('home'),
+      selectedIconPath: icon('home_select'),
+    },
+    {
+      text: '发布信息',
+      pagePath: 'pages/information/index',
+      iconPath: icon('issue'),
+      selectedIconPath: icon('issue_select'),
+    },
+    {
+      text: '关注',
+      pagePath: 'pages/like/index',
+      iconPath: icon('like'),
+      selectedIconPath: icon('like_select'),
+    },
+    {
+      text: '消息',
+      pagePath: 'pages/message/index',
+      iconPath: icon('message'),
+      selectedIconPath: icon('message_select'),
+    },
+    { text: '我的', pagePath: 'pages/user/index', iconPath: icon('my'), selectedIconPath: icon('my_select') },
   ],
 }
