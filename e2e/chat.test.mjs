@@ -77,6 +77,10 @@ test('a group’s settings show its members and remark; its owner edits it', asy
   await onPage(page, 'pages/chat/cjql_edit')
   view = topPage(page)
   await view.locator('.group-form__pic').waitFor()
+  // the name comes with the server's group detail, which may come after the messaging profile has given the picture
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('input[placeholder="请输入群聊名称"]')].some((i) => i.value !== ''), null, { timeout: 5000 })
+    .catch(() => undefined)
   assert.equal(await view.getByPlaceholder('请输入群聊名称').inputValue(), '杭州再生资源商会')
   await view.getByPlaceholder('请输入群简介').fill('商会会员交流、行情与通知')
   await shot(page, 'group-form')
