@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dropDeps, markInPageTable, styleCarriers } from './inlineCss'
+import { dropDeps, linkedStylesInPage, markInPageTable, styleCarriers } from './inlineCss'
 
 const inlined = (f: string) => ['./a.css', 'assets/a.css'].includes(f)
 
@@ -46,3 +46,23 @@ describe('styles carried by their chunks', () => {
     )
   })
 })
+
+describe("the start's styles in the page", () => {
+  const files: Record<string, string> = { 'assets/index.css': 'a{color:red}', 'assets/odd.css': 'b::after{content:"</style>"}' }
+  it.each([
+    [
+      'where the link stood',
+      '<head><link rel="stylesheet" crossorigin href="./assets/index.css"><script>x()</script></head>',
+      '<head><style data-entry-css>a{color:red}</style><script>x()</script></head>',
+    ],
+    [
+      'without ending the element early',
+      '<link rel="stylesheet" href="./assets/odd.css">',
+      '<style data-entry-css>b::after{content:"<\\/style>"}</style>',
+    ],
+    ['a file the build does not have stays linked', '<link rel="stylesheet" href="./assets/gone.css">', '<link rel="stylesheet" href="./assets/gone.css">'],
+  ])('%s', (_, html, written) => {
+    expect(linkedStylesInPage(html, (f) => files[f])).toBe(written)
+  })
+})
+

@@ -101,11 +101,21 @@ interface Asset {
   source: string | Uint8Array
 }
 
+/** index.html with the style files it links written into it instead, where the links stood */
+export function linkedStylesInPage(html: string, source: (file: string) => string | undefined): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+    const css = source(file)
+    // a closing tag inside the styles would end the element early
+    return css === undefined ? tag : `<style data-entry-css>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
 /**
  * Each lazily loaded chunk carries its own styles and adds them as it runs,
  * instead of a style file of its own: a page opening on a slow line waits
  * for one round trip per file, and most of these files are a few hundred
- * bytes. The styles index.html links stay files.
+ * bytes. The start's own styles, which index.html linked, are written into
+ * the page: the first paint waits for no style file.
  */
 export function inlineChunkCss(): Plugin {
   return {
@@ -143,15 +153,16 @@ export function inlineChunkCss(): Plugin {
           own.set(byFile.get(file) as Chunk, css)
           for (const f of css) inlined.add(f)
         }
-        if (!inlined.size) return
+        // the start's styles are in the page itself: nothing loads their file either
+        const gone = new Set([...inlined, ...linked] as string[])
         // a lazy import lists its files relative to the importing chunk, the page table relative to the app
-        const dropped = (f: string) => inlined.has(f.startsWith('./') ? `assets/${f.slice(2)}` : f)
+        const dropped = (f: string) => gone.has(f.startsWith('./') ? `assets/${f.slice(2)}` : f)
         for (const c of chunks) {
           c.code = dropDeps(c.code, dropped)
           // a lazy import still naming a style file that is gone would fail to load its page
-          for (const f of inlined)
+          for (const f of gone)
             if (c.code.includes(f.replace(/^assets\//, '')))
-              this.error(`${c.fileName} still names ${f}, whose styles now come with a chunk`)
+              this.error(`${c.fileName} still names ${f}, whose styles are no longer a file`)
           const css = own.get(c)
           if (!css) continue
           const adds = css.map(
@@ -162,10 +173,12 @@ export function inlineChunkCss(): Plugin {
           for (const f of css) c.viteMetadata?.importedCss.delete(f)
         }
         for (const f of inlined) delete bundle[f]
-        html.source = markInPageTable(page, dropped).replace(
-          '</head>',
-          `  <script>${ADDER}</script>\n  </head>`,
-        )
+        const styled = linkedStylesInPage(markInPageTable(page, dropped), (f) => {
+          const css = bundle[f] as unknown as Asset | undefined
+          return css && text(css.source)
+        })
+        for (const f of linked) delete bundle[f as string]
+        html.source = styled.replace('</head>', `  <script>${ADDER}</script>\n  </head>`)
       },
     },
   }

@@ -32,6 +32,11 @@ export function entryFiles(manifest) {
   return [...new Set([...seen].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))]
 }
 
+/** the styles written into a built index.html, as one text */
+export function pageStyles(html) {
+  return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+}
+
 /** the routes of a built index.html (its page table) */
 export function routesOf(html) {
   const m = html.match(/window\.__pageFiles=(\{.*?\});/)
@@ -162,9 +167,12 @@ async function main(dist = 'dist') {
   const sum = (files) => files.reduce((s, f) => s + gz(f), 0)
   const entry = entryFiles(JSON.parse(readFileSync(manifestPath, 'utf8')))
   const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
-  const entryCss = sum(entry.filter((f) => f.endsWith('.css')))
+  // the start's styles, written into index.html, count with the entry
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const inPage = gzipSync(pageStyles(html)).length
+  const entryCss = sum(entry.filter((f) => f.endsWith('.css'))) + inPage
   const routes = (await measure(dist))
-    .map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) }))
+    .map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) + inPage }))
     .sort((a, b) => b.gzip - a.gzip)
 
   // the previous build's figures live beside this build's
