@@ -136,9 +136,9 @@ export const widgetLibrary = (id: string) => /[\\/]node_modules[\\/](vant|@vant)
 /** the framework (its store goes with the app's own start, which keeps the two files of the start near one size) */
 export const framework = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/.test(id)
 
-/** loading code on demand, and fetching it ahead of a tap */
-export const lazyHelpers = (id: string) =>
-  /[\\/]src[\\/](components[\\/]lazyCode\.ts|kit[\\/]browser[\\/]aheadOf\.ts)$/.test(id)
+/** the paging of lists and the pull-down refresher */
+export const pagingParts = (id: string) =>
+  /[\\/]src[\\/]kit[\\/]widgets[\\/](paging\.ts|scroller\.ts|pull-down\.vue)(\?.*)?$/.test(id)
 
 interface ChunkLike {
   type: 'chunk'
@@ -291,8 +291,9 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                     priority: 3,
                   },
                   { name: CORE_CHUNK, test: (id: string) => core.has(id), priority: 2 },
-                  // two small helpers most pages that load code on demand need together: one file, not two
-                  { name: 'lazyCode', test: lazyHelpers, priority: 1 },
+                  // the paging of lists and the pull-down refresher: all but one of the pages fetching either need
+                  // both, so one file, not two
+                  { name: 'pull-down', test: pagingParts, priority: 1 },
                   // the widget library's base, which nearly every widget needs, with the helpers that several widgets
                   // share: left to the split below, a helper lands in one widget's chunk and a page using another fetches both
                   { name: 'widget-base', test: widgetBase, minShareCount: 2, priority: 2 },
