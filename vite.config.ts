@@ -28,6 +28,8 @@ const copiedFiles = [
   'kit/browser/aheadOf.ts',
   'components/lazyCode.ts',
   'pages/components/index/indexListPart.ts',
+  'util/signInSteps.ts',
+  'util/lazyTools.ts',
   'static/notice.svg',
 ]
 

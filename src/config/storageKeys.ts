@@ -5,6 +5,9 @@ import { storage } from '@/kit'
 // entries, never through bare key strings: a key name or its value type is
 // then defined once.
 
+/** what the user is told when the phone does not keep what a step must store */
+export const STORAGE_UNAVAILABLE = '手机存储空间不足或不可用，请清理后重试'
+
 export interface StoredKey<T> {
   readonly name: string
   /** the stored value, or the entry's empty value when absent or of another shape */

@@ -1,15 +1,12 @@
 import { feedback, log, secure, storage } from '@/kit'
 import { isPlainRecord, type ApiEnvelope } from '@/api/records'
 import type { MyRequestOptions, MyResponse } from '@/util/api'
-import { keys, type StoredKey } from '@/config/storageKeys'
+import { keys, STORAGE_UNAVAILABLE, type StoredKey } from '@/config/storageKeys'
 import { refusalText, textOf } from '@/util/reply'
 
 // The accounts signed in on this phone, and the keys that belong to the
 // account signed in now. Passwords never come here: they live in the secure
 // credential store under the account name.
-
-/** what the user is told when the phone does not keep what a step must store */
-export const STORAGE_UNAVAILABLE = '手机存储空间不足或不可用，请清理后重试'
 
 /** One signed-in account; the switcher of the user centre adds `coin`. */
 export interface StoredAccount {

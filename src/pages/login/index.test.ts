@@ -18,6 +18,13 @@ const MESSAGING_KEYS = [
   'auth_personal',
 ]
 
+// the sign-in steps come as code of their own, which a bad line may fail to bring
+const steps = vi.hoisted(() => ({ fail: false }))
+vi.mock('@/util/signInSteps', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/util/signInSteps')>()
+  return { loadSignInSteps: () => (steps.fail ? Promise.reject(new Error('offline')) : real.loadSignInSteps()) }
+})
+
 const t = pageTest({ storage: { authorization: 'guest' } })
 const { stored, sent, toasts, field } = t
 
@@ -256,6 +263,27 @@ describe('a sign-in that fails after the login', () => {
       expect((stored('userAccount') as unknown[]).length).toBe(1)
     },
   )
+
+  it('the sign-in steps cannot be downloaded: nothing is kept, the user is told, and a new tap signs in', async () => {
+    await open({ storage: PREVIOUS })
+    const before = { authorization: stored('authorization'), userAccount: stored('userAccount') }
+    steps.fail = true
+    try {
+      await agree()
+      await signIn(ACCOUNT, PASSWORD)
+      await until(() => toasts().includes('登录失败，请重试'))
+      await h.settle()
+      expect(h.stack()).toEqual(['pages/login/index'])
+      expect({ authorization: stored('authorization'), userAccount: stored('userAccount') }).toEqual(before)
+      expect(h.control.secure.passwords.get(ACCOUNT)).toBeUndefined()
+      expect(h.control.feedback.current()?.kind).not.toBe('loading')
+    } finally {
+      steps.fail = false
+    }
+    await h.tap('登录')
+    await until(() => h.stack()[0] === 'pages/index/index')
+    expect(stored('timId')).toBe('dev_u_1')
+  })
 
   it.each([[{ not: 'a list' }], ['plain text']])(
     'replaces an account list that is %j instead of keeping the user from signing in',
