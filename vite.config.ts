@@ -17,9 +17,10 @@ import { buildTarget } from './src/config/browsers.ts'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 // Small modules each importing file carries a copy of, rather than a request of
-// its own on a cold start: helpers without state, a picture, and parts whose
-// state may exist once per copy (an observer of what is on screen, a lazily
-// loaded component).
+// its own on a cold start: helpers without state, a picture, a mixin, and parts
+// whose state may exist once per copy (an observer of what is on screen, the
+// stand-ins that load a component or a tool on first use: the browser fetches
+// and runs the code they load once, whichever copy asks).
 const copiedFiles = [
   'util/textCap.ts',
   'util/guestGuard.ts',
@@ -30,6 +31,9 @@ const copiedFiles = [
   'pages/components/index/indexListPart.ts',
   'util/signInSteps.ts',
   'util/lazyTools.ts',
+  'components/lazyDialogs.ts',
+  'components/lazyPopup.ts',
+  'mixins/phoneCallFlow.ts',
   'static/notice.svg',
 ]
 

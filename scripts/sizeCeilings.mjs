@@ -36,7 +36,6 @@ export const CEILINGS = {
   'pages/login/reg': 79,
   'pages/login/xieyi': 77,
   'pages/message/qqwd_detail': 76,
-  'pages/message/wkgdyh': 72,
   'pages/message/wqqd': 80,
   'pages/user/fzpsc': 77,
   'pages/user/index': 76,
