@@ -44,6 +44,22 @@ describe('small modules copied into their importers', () => {
     }
   })
 
+  it('two listed modules importing each other build, one copy of each per importing file', async () => {
+    writeFileSync(join(dir, 'ping.ts'), "import { pong } from './pong'\nexport const ping = (n: number): number => (n > 0 ? pong(n - 1) : 0)")
+    writeFileSync(join(dir, 'pong.ts'), "import { ping } from './ping'\nexport const pong = (n: number): number => ping(n) + 1")
+    writeFileSync(join(dir, 'c.ts'), "import { ping } from './ping'\ndocument.title = String(ping(3))")
+    const out = (await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [copiedModules(['ping.ts', 'pong.ts'].map((f) => join(dir, f)))],
+      build: { write: false, minify: false, rollupOptions: { input: { c: join(dir, 'c.ts') } } },
+    })) as Rollup.RollupOutput
+    const c = out.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.name === 'c')
+    expect(c?.code.match(/var ping =/g)).toHaveLength(1)
+    expect(c?.code.match(/var pong =/g)).toHaveLength(1)
+  })
+
   it('are shared through a file of their own when not listed', async () => {
     const built = await chunks([])
     expect(built.length).toBe(3)
