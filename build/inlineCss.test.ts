@@ -48,7 +48,11 @@ describe('styles carried by their chunks', () => {
 })
 
 describe("the start's styles in the page", () => {
-  const files: Record<string, string> = { 'assets/index.css': 'a{color:red}', 'assets/odd.css': 'b::after{content:"</style>"}' }
+  const files: Record<string, string> = {
+    'assets/index.css': 'a{color:red}',
+    'assets/odd.css': 'b::after{content:"</Style>"}',
+    'assets/pics.css': 'a{background:url(./x.svg)}b{background:url("y.png")}i{background:url(data:image/png;base64,AA)}u{background:url(/z.svg)}',
+  }
   it.each([
     [
       'where the link stood',
@@ -58,7 +62,12 @@ describe("the start's styles in the page", () => {
     [
       'without ending the element early',
       '<link rel="stylesheet" href="./assets/odd.css">',
-      '<style data-entry-css>b::after{content:"<\\/style>"}</style>',
+      '<style data-entry-css>b::after{content:"<\\/Style>"}</style>',
+    ],
+    [
+      'with the addresses relative to its file made relative to the page',
+      '<link rel="stylesheet" href="./assets/pics.css">',
+      '<style data-entry-css>a{background:url(./assets/x.svg)}b{background:url("./assets/y.png")}i{background:url(data:image/png;base64,AA)}u{background:url(/z.svg)}</style>',
     ],
     ['a file the build does not have stays linked', '<link rel="stylesheet" href="./assets/gone.css">', '<link rel="stylesheet" href="./assets/gone.css">'],
   ])('%s', (_, html, written) => {

@@ -101,12 +101,22 @@ interface Asset {
   source: string | Uint8Array
 }
 
-/** index.html with the style files it links written into it instead, where the links stood */
+/**
+ * index.html with the style files it links written into it instead, where the
+ * links stood. An address relative to a style file is made relative to the
+ * page, which is where the browser now reads it from.
+ */
 export function linkedStylesInPage(html: string, source: (file: string) => string | undefined): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
     const css = source(file)
+    if (css === undefined) return tag
+    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : ''
+    const placed = css.replace(
+      /url\(\s*(['"]?)(?![a-z][\w+.-]*:|\/|#)(?:\.\/)?([^'")]+)\1\s*\)/gi,
+      (_, q: string, path: string) => `url(${q}./${dir}${path}${q})`,
+    )
     // a closing tag inside the styles would end the element early
-    return css === undefined ? tag : `<style data-entry-css>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+    return `<style data-entry-css>${placed.replace(/<\/style/gi, (m) => `<\\/${m.slice(2)}`)}</style>`
   })
 }
 
@@ -173,12 +183,13 @@ export function inlineChunkCss(): Plugin {
           for (const f of css) c.viteMetadata?.importedCss.delete(f)
         }
         for (const f of inlined) delete bundle[f]
-        const styled = linkedStylesInPage(markInPageTable(page, dropped), (f) => {
+        // the adder goes in before the styles do, which could hold the text of a closing head tag
+        const withAdder = markInPageTable(page, dropped).replace('</head>', `  <script>${ADDER}</script>\n  </head>`)
+        html.source = linkedStylesInPage(withAdder, (f) => {
           const css = bundle[f] as unknown as Asset | undefined
           return css && text(css.source)
         })
         for (const f of linked) delete bundle[f as string]
-        html.source = styled.replace('</head>', `  <script>${ADDER}</script>\n  </head>`)
       },
     },
   }
