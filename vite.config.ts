@@ -34,6 +34,8 @@ const copiedFiles = [
   'components/lazyDialogs.ts',
   'components/lazyPopup.ts',
   'mixins/phoneCallFlow.ts',
+  'util/requestBadge.ts',
+  'kit/widgets/measure.ts',
   'static/notice.svg',
 ]
 

@@ -19,5 +19,5 @@ function onFirstTap<T>(load: () => Promise<T>): (() => Promise<T | undefined>) &
   return Object.assign(get, { ahead: () => void code.prefetch() })
 }
 
-export const pickers = onFirstTap(() => import('./pickers'))
-export const phone = onFirstTap(() => import('./phone'))
+export const pickers = /* @__PURE__ */ onFirstTap(() => import('./pickers'))
+export const phone = /* @__PURE__ */ onFirstTap(() => import('./phone'))
