@@ -36,6 +36,7 @@ const copiedFiles = [
   'mixins/phoneCallFlow.ts',
   'util/requestBadge.ts',
   'kit/widgets/measure.ts',
+  'mixins/pagedList.ts',
   'static/notice.svg',
 ]
 

@@ -32,7 +32,6 @@ export const CEILINGS = {
   'pages/index/price_list2': 92,
   'pages/information/meszshysb': 74,
   'pages/information/wfbd': 74,
-  'pages/like/index': 72,
   'pages/login/reg': 79,
   'pages/login/xieyi': 77,
   'pages/message/qqwd_detail': 75,
