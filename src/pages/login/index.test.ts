@@ -22,7 +22,10 @@ const MESSAGING_KEYS = [
 const steps = vi.hoisted(() => ({ fail: false }))
 vi.mock('@/util/signInSteps', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/util/signInSteps')>()
-  return { loadSignInSteps: () => (steps.fail ? Promise.reject(new Error('offline')) : real.loadSignInSteps()) }
+  return {
+    ...real,
+    loadSignInSteps: () => (steps.fail ? Promise.reject(new Error('offline')) : real.loadSignInSteps()),
+  }
 })
 
 const t = pageTest({ storage: { authorization: 'guest' } })
