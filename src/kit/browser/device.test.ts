@@ -3,7 +3,8 @@ import { configureSettings } from '@/config/settings'
 import { createFakePlatform } from '../fake'
 import { setPlatform } from '../platform'
 import type { NetworkBackend, RequestOptions } from '../types'
-import { createBrowserDevice, dialable, platformFromUserAgent } from './device'
+import { createBrowserDevice, platformFromUserAgent } from './device'
+import { dialable } from './media'
 
 vi.mock('vant/es/image-preview/style', () => ({}))
 

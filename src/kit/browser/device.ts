@@ -16,11 +16,6 @@ export function platformFromUserAgent(ua: string, touchPoints = 0): PlatformName
   return 'other'
 }
 
-/** What dialling a number keeps: digits and the dialler's own signs. */
-export function dialable(number: string): string {
-  return String(number ?? '').replace(/[^0-9+\-*#,]/g, '')
-}
-
 function safeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
@@ -49,23 +44,6 @@ async function permissionState(name: string): Promise<PermissionState | undefine
     }
   }
   return undefined
-}
-
-function copyByCommand(text: string): boolean {
-  if (typeof document === 'undefined' || !document.body) return false
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-  document.body.appendChild(area)
-  try {
-    area.select()
-    return document.execCommand('copy')
-  } catch {
-    return false
-  } finally {
-    area.remove()
-  }
 }
 
 export function createBrowserDevice(
@@ -176,33 +154,8 @@ export function createBrowserDevice(
       log('app settings: a browser has none to open')
     },
 
-    async makePhoneCall(number) {
-      const n = dialable(number)
-      if (!/[0-9]/.test(n)) throw new Error('no number to dial')
-      const a = document.createElement('a')
-      // "#" would start a fragment
-      a.href = `tel:${n.replace(/#/g, '%23')}`
-      a.style.display = 'none'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
-    },
-
-    async setClipboard(text) {
-      const value = String(text ?? '')
-      try {
-        if (navigator.clipboard?.writeText) {
-          await navigator.clipboard.writeText(value)
-          return
-        }
-      } catch {
-        // no permission or no focus: try the old way
-      }
-      if (!copyByCommand(value)) throw new Error('copy failed')
-    },
-
     fileOf: pickedFile,
-    // pickers, preview and audio: their code comes with the first use
+    // the dialler, the clipboard, pickers, preview and audio: their code comes with the first use
     ...lateMedia(loadMedia),
   }
 }

@@ -9,7 +9,8 @@ import {
 } from '../types'
 import { registerFile } from './files'
 
-// Pickers over a hidden file input, picture preview, audio playback and recording.
+// What a tap asks of the phone: the dialler, the clipboard, pickers over a
+// hidden file input, picture preview, audio playback and recording.
 
 type Source = Array<'album' | 'camera'> | undefined
 
@@ -17,6 +18,28 @@ interface InputOptions {
   accept: string
   multiple: boolean
   capture?: boolean
+}
+
+/** What dialling a number keeps: digits and the dialler's own signs. */
+export function dialable(number: string): string {
+  return String(number ?? '').replace(/[^0-9+\-*#,]/g, '')
+}
+
+function copyByCommand(text: string): boolean {
+  if (typeof document === 'undefined' || !document.body) return false
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(area)
+  try {
+    area.select()
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
 }
 
 function cameraOnly(source: Source): boolean {
@@ -129,7 +152,10 @@ function createRecorder(): AudioRecorder {
         stream = await navigator.mediaDevices.getUserMedia({ audio: true })
       } catch (e) {
         const name = (e as { name?: string })?.name
-        throw new PickError(name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'other', String(name ?? e))
+        throw new PickError(
+          name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'other',
+          String(name ?? e),
+        )
       }
       chunks = []
       recorder = new MediaRecorder(stream)
@@ -180,9 +206,11 @@ async function download({ url, name }: DownloadOptions): Promise<{ statusCode: n
   return { statusCode: 200 }
 }
 
-/** the pickers, preview, audio and downloads of the device */
+/** the dialler, the clipboard, the pickers, preview, audio and downloads of the device */
 export type Media = Pick<
   DeviceBackend,
+  | 'makePhoneCall'
+  | 'setClipboard'
   | 'chooseImage'
   | 'chooseVideo'
   | 'chooseFile'
@@ -194,6 +222,31 @@ export type Media = Pick<
 
 export function createMedia(): Media {
   return {
+    async makePhoneCall(number) {
+      const n = dialable(number)
+      if (!/[0-9]/.test(n)) throw new Error('no number to dial')
+      const a = document.createElement('a')
+      // "#" would start a fragment
+      a.href = `tel:${n.replace(/#/g, '%23')}`
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+
+    async setClipboard(text) {
+      const value = String(text ?? '')
+      try {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(value)
+          return
+        }
+      } catch {
+        // no permission or no focus: try the old way
+      }
+      if (!copyByCommand(value)) throw new Error('copy failed')
+    },
+
     async chooseImage(opts) {
       const count = Math.max(1, Math.floor(opts?.count ?? 9))
       const camera = cameraOnly(opts?.sourceType)
@@ -228,7 +281,9 @@ export function createMedia(): Media {
           // the viewer passes every option on to its component, listeners too; the key
           // is always set so that a menu of an earlier preview does not linger
           const onLongPress = entries.length ? () => showPreviewMenu(entries) : undefined
-          showImagePreview({ images, startPosition: start, onLongPress } as Parameters<typeof showImagePreview>[0])
+          showImagePreview({ images, startPosition: start, onLongPress } as Parameters<
+            typeof showImagePreview
+          >[0])
         })
         .catch((e: unknown) => warn('picture preview failed', e))
     },
