@@ -12,7 +12,8 @@ import { inlineChunkCss } from './build/inlineCss.ts'
 import { startScripts } from './build/startScripts.ts'
 import { precompress } from './build/precompress.ts'
 import { copiedModules } from './build/copiedModules.ts'
-import { buildTarget } from './src/config/browsers.ts'
+import { buildTarget, styleTarget } from './src/config/browsers.ts'
+import { chromeBefore91Guard } from './build/chromeBefore91.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -74,6 +75,7 @@ export default defineConfig({
     inlineChunkCss(),
     startScripts({ settings: './config.js' }),
     inlineIcon(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
+    chromeBefore91Guard(),
     precompress(),
     Components({
       dirs: [],
@@ -83,9 +85,13 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': srcDir } },
   build: {
-    // CSS is lowered for the same browsers when lightningcss minifies it
     target: buildTarget(fileURLToPath(new URL('.', import.meta.url))),
+    // CSS is lowered for the declared browsers when lightningcss minifies it
+    cssTarget: styleTarget(fileURLToPath(new URL('.', import.meta.url))),
     manifest: true,
+    // a browser without module preloads is given plain script preloads (index.html, the page loader and the
+    // build's own loader for lazy modules do so), rather than a script in the entry that fetches them for it
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     // the tab icons are files the tab bar loads, not text in the entry
     assetsInlineLimit: (file: string) => (/[\\/]static[\\/]tabbar[\\/]/.test(file) ? false : undefined),

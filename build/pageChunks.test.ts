@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { appHelper, coreModules, pageFiles, pageModule, privateLibraryModules, widgetLibrary, type ModuleNode } from './pageChunks'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  appHelper,
+  coreModules,
+  pageChunks,
+  pageFiles,
+  pageModule,
+  privateLibraryModules,
+  widgetLibrary,
+  type ModuleNode,
+} from './pageChunks'
 
 const graphOf = (edges: Record<string, string[]>) =>
   new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
@@ -124,5 +133,57 @@ describe('page files', () => {
       'card.css',
     ])
     expect(map['pages/login/index']).toEqual(['login.js'])
+  })
+})
+
+describe('the page table in index.html', () => {
+  const tableScript = () => {
+    const plugin = pageChunks({
+      pagesDir: '/a/src/pages',
+      entryPage: 'pages/index/index',
+      loginPage: 'pages/login/index',
+      agreementPage: 'pages/login/xieyi',
+      tokenKey: 'authorization',
+    })
+    const entry = {
+      type: 'chunk',
+      fileName: 'assets/index.js',
+      isEntry: true,
+      facadeModuleId: '/a/src/main.ts',
+      imports: [],
+      viteMetadata: { importedCss: new Set() },
+    }
+    const home = {
+      ...entry,
+      fileName: 'assets/home.js',
+      facadeModuleId: '/a/src/pages/index/index.vue',
+      imports: ['assets/cards.js'],
+    }
+    const cards = { ...entry, fileName: 'assets/cards.js', isEntry: false, facadeModuleId: null }
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: object) => Array<{ children: string }>
+    }
+    return hook.handler('', { bundle: { a: entry, b: home, c: cards } })[0].children
+  }
+
+  it.each([
+    ['a browser with module preloads', true, ['modulepreload', '']],
+    ['Safari before 17, without them', false, ['preload', 'script']],
+  ])('fetches the first page’s modules ahead in %s', (_, modulePreloads, [rel, as]) => {
+    localStorage.setItem('authorization', '"t"')
+    const tokens = Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList
+    vi.spyOn(tokens, 'supports').mockImplementation((t) => modulePreloads || t !== 'modulepreload')
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    new Function(tableScript())()
+    const links = [...document.head.querySelectorAll('link')].map((l) => [
+      l.getAttribute('href'),
+      l.rel,
+      l.as,
+      l.crossOrigin,
+    ])
+    expect(links).toEqual([
+      ['./assets/home.js', rel, as, ''],
+      ['./assets/cards.js', rel, as, ''],
+    ])
   })
 })

@@ -133,8 +133,11 @@ export const widgetBase = (id: string) =>
 /** the widget library */
 export const widgetLibrary = (id: string) => /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)
 
-/** the framework (its store goes with the app's own start, which keeps the two files of the start near one size) */
+/** the framework (its store goes with the app's own start, which keeps the files of the start near one size) */
 export const framework = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/.test(id)
+
+/** the framework's part that speaks to the page's elements */
+export const frameworkDom = (id: string) => /[\\/]node_modules[\\/]@vue[\\/]runtime-dom[\\/]/.test(id)
 
 /** the paging of lists and the pull-down refresher */
 export const pagingParts = (id: string) =>
@@ -276,12 +279,18 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
-                  // the start's code in two files, the framework and the app's own start, asked for side by side
-                  // (index.html names both at once): on a phone network two halves arrive sooner than one file of
-                  // both, each over a connection of its own, while the page's files are coming too
+                  // the start's code in three files, the framework's core, its part for the page's elements and the
+                  // app's own start, asked for side by side (index.html names them all at once): on a phone network
+                  // the parts arrive sooner than one file of all, each over a connection of its own, while the
+                  // page's files are coming too; the largest part sets when the start can run
                   {
                     name: 'vue',
-                    test: (id: string) => entryModules.has(id) && framework(id),
+                    test: (id: string) => entryModules.has(id) && framework(id) && !frameworkDom(id),
+                    priority: 5,
+                  },
+                  {
+                    name: 'vue-dom',
+                    test: (id: string) => entryModules.has(id) && frameworkDom(id),
                     priority: 4,
                   },
                   // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
@@ -343,8 +352,9 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         const map = pageFiles(chunks, entry, opts.shared, opts.onOpen)
         const q = JSON.stringify
         // preloads are fetched in the mode of the requests they serve (crossorigin), or the browser fetches them again
-        // the page's styles are of use only once its code has run, so they do not hold back the entry's script
-        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)});if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
+        // the page's styles are of use only once its code has run, so they do not hold back the entry's script;
+        // Safari before 17 has no module preloads: there the page's modules are fetched ahead as scripts
+        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)}),M='modulepreload',R=document.createElement('link').relList;try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel=M;if(M==='preload')l.as='script'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },

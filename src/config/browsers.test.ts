@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { ESLint } from 'eslint'
-import { compileTargets } from './browsers'
+import { compileTargets, scriptTargets } from './browsers'
 
 describe('the compile target of the declared browsers', () => {
   test.each([
@@ -18,6 +18,18 @@ describe('the compile target of the declared browsers', () => {
     ],
   ])('%s', (_, browsers, targets) => {
     expect(compileTargets(browsers)).toEqual(targets)
+  })
+
+  test.each([
+    [
+      'Chrome 80 to 90 run optional chains: their scripts compile as for Chrome 91',
+      ['chrome90', 'ios15.0'],
+      ['chrome91', 'ios15.0'],
+    ],
+    ['a Chrome without optional chains keeps its target', ['chrome79'], ['chrome79']],
+    ['a later Chrome keeps its target', ['chrome95', 'safari15'], ['chrome95', 'safari15']],
+  ])('%s', (_, targets, scripts) => {
+    expect(scriptTargets(targets)).toEqual(scripts)
   })
 
   test.each([['android 4.4.3-4.4.4'], ['op_mini all']])(

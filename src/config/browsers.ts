@@ -39,6 +39,21 @@ function compareVersions(a: number[], b: number[]): number {
   return 0
 }
 
-/** the declared browsers as the build's target (JavaScript, and CSS through lightningcss) */
-export const buildTarget = (projectDir: string): string[] =>
+/** the declared browsers as the build's target for CSS (lightningcss) */
+export const styleTarget = (projectDir: string): string[] =>
   compileTargets(browserslist(undefined, { path: projectDir }))
+
+/**
+ * The target for JavaScript: Chrome 80 to 90 as Chrome 91. They run optional
+ * chains but for one form, which the build refuses instead (see
+ * build/chromeBefore91.ts), so the app's optional chains are kept as written
+ * rather than each rewritten for that form.
+ */
+export const scriptTargets = (targets: string[]): string[] =>
+  targets.map((t) => {
+    const chrome = /^chrome(\d+)/.exec(t)
+    return chrome && +chrome[1] >= 80 && +chrome[1] < 91 ? 'chrome91' : t
+  })
+
+/** the declared browsers as the build's target for JavaScript */
+export const buildTarget = (projectDir: string): string[] => scriptTargets(styleTarget(projectDir))

@@ -11,12 +11,24 @@ declare global {
 
 const added = new Set<string>()
 
+// Safari before 17 has no module preloads: there a module is fetched ahead as a script, as index.html does
+function moduleRel(): string {
+  try {
+    const rel = document.createElement('link').relList
+    if (rel?.supports && !rel.supports('modulepreload')) return 'preload'
+  } catch {
+    // a browser that cannot tell: the module preload
+  }
+  return 'modulepreload'
+}
+
 // the same mode as the module requests and the preloads in index.html, so that a preloaded file serves them
 function link(rel: string, href: string): HTMLLinkElement | null {
   if (added.has(href)) return null
   added.add(href)
   const l = document.createElement('link')
   l.rel = rel
+  if (rel === 'preload') l.as = 'script'
   l.crossOrigin = ''
   l.href = href
   document.head.appendChild(l)
@@ -69,7 +81,7 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
       const u = new URL(f, base).href
       if (u.endsWith('.css')) styles.push(stylesheet(u))
       else if (!page) page = import(/* @vite-ignore */ u)
-      else link('modulepreload', u)
+      else link(moduleRel(), u)
     }
     const [mod] = await Promise.all([page, ...styles])
     return mod as { default: Component }
