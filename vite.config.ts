@@ -39,6 +39,9 @@ const copiedFiles = [
   'kit/widgets/measure.ts',
   'mixins/pagedList.ts',
   'static/notice.svg',
+  'api/Information.ts',
+  'data/regions.ts',
+  'api/Index.ts',
 ]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the

@@ -121,12 +121,14 @@ export function sharedPages(list: readonly PageListing[] = pageList): Record<str
 
 const LOCATING_PAGE = /^pages\/index\/(index|information_list\d|company_list\d|price_list\d)$/
 const CARD_PAGE = /^pages\/index\/(index|information_list\d)$/
+const LISTING = /^pages\/index\/(information_list\d|company_list\d|price_list\d)$/
 
 /**
  * What a page fetches on demand as soon as it opens, so that a start on it
  * fetches it alongside: the pull-down refresher of the pages that refresh on
  * a pull, the position converter and the address lookup of the pages that
- * locate the phone at once, the information cards of the pages that show them.
+ * locate the phone at once, the information cards of the pages that show them,
+ * the region picker of the listings (it builds its province list as it mounts).
  */
 export function firstPageParts(route: string, list: readonly PageListing[] = pageList): string[] {
   const parts: string[] = []
@@ -134,5 +136,6 @@ export function firstPageParts(route: string, list: readonly PageListing[] = pag
   if (list.filter((l) => l.path === route).pop()?.pullDown) parts.push('src/kit/pages/pullRefreshWidget.ts')
   if (LOCATING_PAGE.test(route)) parts.push('src/kit/browser/locate.ts')
   if (CARD_PAGE.test(route)) parts.push('src/pages/components/index/index_list.vue')
+  if (LISTING.test(route)) parts.push('src/components/region-apicker/region-apicker.vue')
   return parts
 }

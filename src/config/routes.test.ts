@@ -115,9 +115,26 @@ describe('tab bar', () => {
 
 describe('what a first open fetches with the page', () => {
   it.each([
-    ['pages/index/index', ['src/kit/pages/pullRefreshWidget.ts', 'src/kit/browser/locate.ts', 'src/pages/components/index/index_list.vue']],
-    ['pages/index/information_list1', ['src/kit/browser/locate.ts', 'src/pages/components/index/index_list.vue']],
-    ['pages/index/company_list1', ['src/kit/browser/locate.ts']],
+    [
+      'pages/index/index',
+      [
+        'src/kit/pages/pullRefreshWidget.ts',
+        'src/kit/browser/locate.ts',
+        'src/pages/components/index/index_list.vue',
+      ],
+    ],
+    [
+      'pages/index/information_list1',
+      [
+        'src/kit/browser/locate.ts',
+        'src/pages/components/index/index_list.vue',
+        'src/components/region-apicker/region-apicker.vue',
+      ],
+    ],
+    [
+      'pages/index/company_list1',
+      ['src/kit/browser/locate.ts', 'src/components/region-apicker/region-apicker.vue'],
+    ],
     ['pages/user/zzjl', ['src/kit/pages/pullRefreshWidget.ts']],
     ['pages/login/index', []],
   ])('%s', (route, parts) => {
