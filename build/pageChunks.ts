@@ -133,11 +133,14 @@ export const widgetBase = (id: string) =>
 /** the widget library */
 export const widgetLibrary = (id: string) => /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)
 
-/** the framework (its store goes with the app's own start, which keeps the files of the start near one size) */
+/** the framework */
 export const framework = (id: string) => /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/.test(id)
 
 /** the framework's part that speaks to the page's elements */
 export const frameworkDom = (id: string) => /[\\/]node_modules[\\/]@vue[\\/]runtime-dom[\\/]/.test(id)
+
+/** the store's library and the timing helpers the app installs with it */
+export const storeLibrary = (id: string) => /[\\/]node_modules[\\/](vuex|es-toolkit)[\\/]/.test(id)
 
 /** the paging of lists and the pull-down refresher */
 export const pagingParts = (id: string) =>
@@ -291,10 +294,11 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
-                  // the start's code in three files, the framework's core, its part for the page's elements and the
-                  // app's own start, asked for side by side (index.html names them all at once): on a phone network
-                  // the parts arrive sooner than one file of all, each over a connection of its own, while the
-                  // page's files are coming too; the largest part sets when the start can run
+                  // the start's code in three files, asked for side by side (index.html names them all at once): the
+                  // framework's core; its part for the page's elements with the store's library; the app's own
+                  // start. On a phone network the parts arrive sooner than one file of all, each over a connection
+                  // of its own, while the page's files are coming too: the largest part sets when the start can
+                  // run, and the app's start, on a connection of its own, is the smaller
                   {
                     name: 'vue',
                     test: (id: string) => entryModules.has(id) && framework(id) && !frameworkDom(id),
@@ -302,7 +306,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   },
                   {
                     name: 'vue-dom',
-                    test: (id: string) => entryModules.has(id) && frameworkDom(id),
+                    test: (id: string) => entryModules.has(id) && (frameworkDom(id) || storeLibrary(id)),
                     priority: 4,
                   },
                   // the start's own modules stay one chunk, not many small ones, with the bundler's runtime nearly every chunk needs
