@@ -136,42 +136,6 @@ describe('page files', () => {
   })
 })
 
-describe('the order of a page’s files', () => {
-  it('keeps the page’s own chunk first and asks for the larger chunks sooner, the styles where they were', () => {
-    const c = (
-      fileName: string,
-      size: number,
-      imports: string[] = [],
-      css: string[] = [],
-      page?: string,
-    ) => ({
-      type: 'chunk' as const,
-      fileName,
-      isEntry: !!page,
-      facadeModuleId: page ? `/a/src/${page}.vue` : null,
-      imports,
-      viteMetadata: { importedCss: new Set(css) },
-      code: 'x'.repeat(size),
-    })
-    const entry = { ...c('entry.js', 10), isEntry: true, facadeModuleId: '/a/src/main.ts' }
-    const chunks = [
-      entry,
-      c('page.js', 10, ['small.js', 'large.js', 'mid.js'], ['page.css'], 'pages/a/index'),
-      c('small.js', 100, [], ['small.css']),
-      c('large.js', 9000),
-      c('mid.js', 3000),
-    ]
-    expect(pageFiles(chunks, entry)['pages/a/index']).toEqual([
-      'page.js',
-      'large.js',
-      'mid.js',
-      'small.js',
-      'page.css',
-      'small.css',
-    ])
-  })
-})
-
 describe('the page table in index.html', () => {
   const tableScript = () => {
     const plugin = pageChunks({

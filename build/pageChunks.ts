@@ -153,13 +153,11 @@ interface ChunkLike {
   facadeModuleId: string | null
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
-  code?: string
 }
 
 /**
  * Per route, the files its first open needs beyond the entry: the page's own
- * chunk first, then the chunks it imports, then their CSS (the chunks after
- * the page's own in the places of chunks, largest first).
+ * chunk first, then the chunks it imports, then their CSS.
  */
 export function pageFiles(
   chunks: ChunkLike[],
@@ -211,16 +209,6 @@ export function pageFiles(
         ...new Set([...(map[route] as string[]), ...own, ...cssOf(own).filter((f) => !entryCss.has(f))]),
       ]
     }
-  }
-  // after the page's own chunk, the larger a file the sooner it is asked for: over a phone's few connections the
-  // small ones fill the gaps beside it, instead of the largest starting last and holding the page back
-  const size = (f: string) => byName.get(f)?.code?.length ?? 0
-  for (const [route, files] of Object.entries(map)) {
-    const at = files.flatMap((f, i) => (i > 0 && f.endsWith('.js') ? [i] : []))
-    const largestFirst = at.map((i) => files[i]).sort((a, b) => size(b) - size(a))
-    const ordered = [...files]
-    at.forEach((i, k) => (ordered[i] = largestFirst[k]))
-    map[route] = ordered
   }
   return map
 }
