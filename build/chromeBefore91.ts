@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite'
 import { parseAst } from 'rolldown/parseAst'
 
-// Chrome 90 runs optional chains (`a?.b`, `f?.()`) and checks of a private field
-// (`#x in o`) with one fault between them: a call in an optional chain whose
-// spread argument is not its last one (`a?.b(...x, y)`) fails (a V8 fault,
-// fixed in 91). The build writes both as they stand, as for Chrome 91, instead
-// of rewriting every optional chain of the app for that one form; this check
-// refuses a built file in which the form, or a private field check written for
-// a Chrome of before 91, would reach Chrome 90.
+// Chrome 80 to 90 run optional chains (`a?.b`, `f?.()`) but for one form: a
+// call in an optional chain whose spread argument is not its last one
+// (`a?.b(...x, y)`) fails there (a V8 fault, fixed in 91). The build writes
+// optional chains as they stand, as for Chrome 91, instead of rewriting every
+// one of them for that form; this check refuses a built file in which the form
+// would reach those browsers, or a private field check (`#x in o`), which
+// they cannot read at all, should the compiler ever keep one as written.
 
 interface Node {
   type: string
@@ -55,11 +55,20 @@ export function chromeBefore91Guard(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk') continue
-        const [first] = chromeBefore91Faults(file.code)
+        // a worker's code is an asset of the bundle
+        const code =
+          file.type === 'chunk'
+            ? file.code
+            : file.fileName.endsWith('.js')
+              ? typeof file.source === 'string'
+                ? file.source
+                : Buffer.from(file.source).toString('utf8')
+              : null
+        if (code === null) continue
+        const [first] = chromeBefore91Faults(code)
         if (first)
           this.error(
-            `${file.fileName}: ${first.what}, which Chrome 90 cannot run, near "${file.code.slice(first.at, first.at + 60)}"`,
+            `${file.fileName}: ${first.what}, which Chrome 90 cannot run, near "${code.slice(first.at, first.at + 60)}"`,
           )
       }
     },

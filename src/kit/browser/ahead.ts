@@ -41,8 +41,8 @@ export function whenAhead(run: () => void): () => void {
 
 /**
  * Loaded once the start has painted: fetches ahead the code of `pages` and
- * of the notices, dialogs and pickers, so that opening one of them downloads
- * nothing.
+ * of the notices, dialogs, pickers and the dialler, so that opening one of
+ * them downloads nothing.
  */
 export function fetchAhead(pages: readonly string[]): void {
   whenAhead(() => {

@@ -46,6 +46,23 @@ async function permissionState(name: string): Promise<PermissionState | undefine
   return undefined
 }
 
+function copyByCommand(text: string): boolean {
+  if (typeof document === 'undefined' || !document.body) return false
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(area)
+  try {
+    area.select()
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
 export function createBrowserDevice(
   network: NetworkBackend,
   loadMedia: () => Promise<ReturnType<typeof createMedia>> = () =>
@@ -154,8 +171,22 @@ export function createBrowserDevice(
       log('app settings: a browser has none to open')
     },
 
+    // in the tap that asked: a browser copies only within one
+    async setClipboard(text) {
+      const value = String(text ?? '')
+      try {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(value)
+          return
+        }
+      } catch {
+        // no permission or no focus: try the old way
+      }
+      if (!copyByCommand(value)) throw new Error('copy failed')
+    },
+
     fileOf: pickedFile,
-    // the dialler, the clipboard, pickers, preview and audio: their code comes with the first use
+    // the dialler, pickers, preview and audio: their code comes with the first use
     ...lateMedia(loadMedia),
   }
 }

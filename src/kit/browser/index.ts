@@ -33,7 +33,7 @@ export function createBrowserPlatform(): Platform {
   }
 }
 
-/** fetches the notices' and pickers' code ahead (after the start has painted): the first notice shows at once, the first picker opens within its tap */
+/** fetches the notices', pickers' and dialler's code ahead (after the start has painted): the first notice shows at once, the first picker opens within its tap */
 export function prefetchBrowserServices(): void {
   display().catch(() => undefined)
   media().catch(() => undefined)

@@ -87,16 +87,15 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
 }
 
 /**
- * The dialler, the clipboard, the pickers, preview, audio and downloads,
- * loaded on first use. Once the code is there a call runs at once, in the
- * tap that asked for it: a browser opens a file chooser, dials or copies
- * only within a tap.
+ * The dialler, the pickers, preview, audio and downloads, loaded on first use
+ * (and fetched once the start has painted). Once the code is there a call
+ * runs at once, in the tap that asked for it: a browser opens a file chooser
+ * only within a tap. (Every dialling waits for an answer or a dialog first.)
  */
 export function lateMedia(load: () => Promise<Media>): Media {
   const media = onFirstUse(load)
   return {
     makePhoneCall: (n) => media.now()?.makePhoneCall(n) ?? media().then((x) => x.makePhoneCall(n)),
-    setClipboard: (t) => media.now()?.setClipboard(t) ?? media().then((x) => x.setClipboard(t)),
     chooseImage: (o) => media.now()?.chooseImage(o) ?? media().then((x) => x.chooseImage(o)),
     chooseVideo: (o) => media.now()?.chooseVideo(o) ?? media().then((x) => x.chooseVideo(o)),
     chooseFile: (o) => media.now()?.chooseFile(o) ?? media().then((x) => x.chooseFile(o)),

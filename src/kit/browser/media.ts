@@ -9,8 +9,8 @@ import {
 } from '../types'
 import { registerFile } from './files'
 
-// What a tap asks of the phone: the dialler, the clipboard, pickers over a
-// hidden file input, picture preview, audio playback and recording.
+// What a tap asks of the phone: the dialler, pickers over a hidden file
+// input, picture preview, audio playback and recording.
 
 type Source = Array<'album' | 'camera'> | undefined
 
@@ -23,23 +23,6 @@ interface InputOptions {
 /** What dialling a number keeps: digits and the dialler's own signs. */
 export function dialable(number: string): string {
   return String(number ?? '').replace(/[^0-9+\-*#,]/g, '')
-}
-
-function copyByCommand(text: string): boolean {
-  if (typeof document === 'undefined' || !document.body) return false
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-  document.body.appendChild(area)
-  try {
-    area.select()
-    return document.execCommand('copy')
-  } catch {
-    return false
-  } finally {
-    area.remove()
-  }
 }
 
 function cameraOnly(source: Source): boolean {
@@ -206,11 +189,10 @@ async function download({ url, name }: DownloadOptions): Promise<{ statusCode: n
   return { statusCode: 200 }
 }
 
-/** the dialler, the clipboard, the pickers, preview, audio and downloads of the device */
+/** the dialler, the pickers, preview, audio and downloads of the device */
 export type Media = Pick<
   DeviceBackend,
   | 'makePhoneCall'
-  | 'setClipboard'
   | 'chooseImage'
   | 'chooseVideo'
   | 'chooseFile'
@@ -232,19 +214,6 @@ export function createMedia(): Media {
       document.body.appendChild(a)
       a.click()
       a.remove()
-    },
-
-    async setClipboard(text) {
-      const value = String(text ?? '')
-      try {
-        if (navigator.clipboard?.writeText) {
-          await navigator.clipboard.writeText(value)
-          return
-        }
-      } catch {
-        // no permission or no focus: try the old way
-      }
-      if (!copyByCommand(value)) throw new Error('copy failed')
     },
 
     async chooseImage(opts) {
