@@ -113,3 +113,19 @@ describe('browser device', () => {
     expect(await device.requestPermission('android.permission.CALL_PHONE')).toBe(1)
   })
 })
+
+describe('copying in a browser', () => {
+  it('copies within the tap, without waiting for the pickers’ code', async () => {
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    try {
+      const device = createBrowserDevice(networkAnswering(null).network, () => new Promise(() => undefined))
+      const copied = device.setClipboard('13800000000')
+      // the write is asked for in the same task as the tap, before any download could have arrived
+      expect(writeText).toHaveBeenCalledWith('13800000000')
+      await expect(copied).resolves.toBeUndefined()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
