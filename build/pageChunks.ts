@@ -285,8 +285,9 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   // the start's code in three files, asked for side by side (index.html names them all at once): the
                   // framework's core; its part for the page's elements with the store's library; the app's own
                   // start. On a phone network the parts arrive sooner than one file of all, each over a connection
-                  // of its own, while the page's files are coming too: the largest part sets when the start can
-                  // run, and the app's start, on a connection of its own, is the smaller
+                  // of its own, while the page's files are coming too. The largest part sets when the start can run:
+                  // the framework's core, asked for first, goes over the connection the page came by; the two others
+                  // are small enough to end no later over new ones
                   {
                     name: 'vue',
                     test: (id: string) => entryModules.has(id) && framework(id) && !frameworkDom(id),
