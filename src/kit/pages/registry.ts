@@ -72,6 +72,7 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
   return async () => {
     let page: Promise<unknown> | undefined
     const styles: Promise<void>[] = []
+    let rel: string | undefined
     // in the table's order: a page's styles, carried or files, override one another as they always did
     for (const f of files) {
       if (f.endsWith(CARRIED)) {
@@ -81,7 +82,7 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
       const u = new URL(f, base).href
       if (u.endsWith('.css')) styles.push(stylesheet(u))
       else if (!page) page = import(/* @vite-ignore */ u)
-      else link(moduleRel(), u)
+      else link((rel ??= moduleRel()), u)
     }
     const [mod] = await Promise.all([page, ...styles])
     return mod as { default: Component }
