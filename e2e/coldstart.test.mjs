@@ -114,6 +114,40 @@ test('the files of the start are all asked for at once, none only once the first
   }
 })
 
+test('a first start shows the login picture before the app’s code has come, where the login page then has it', async () => {
+  const { context, page } = await coldStart({})
+  try {
+    // the largest pictures and texts painted, as the browser reports them
+    await page.addInitScript(() => {
+      window.__painted = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__painted.push({ size: e.size, url: e.url.split(',')[0] })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    // the app's start held back: the launch screen is all there is
+    let release
+    const held = new Promise((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(app.server.url + '/', { waitUntil: 'domcontentloaded' })
+    const launch = page.locator('#launch .launch-picture')
+    await launch.waitFor({ state: 'visible' })
+    const before = await launch.boundingBox()
+    release()
+    await onPage(page, 'pages/login/index')
+    const picture = page.locator('img.login__picture')
+    await picture.waitFor({ state: 'visible' })
+    assert.deepEqual(await picture.boundingBox(), before, 'the login picture moved from where the launch screen had it')
+    assert.equal(await page.locator('#launch').count(), 0, 'the launch screen stays over the login page')
+    // the page's own picture, the same size in the same place, is no larger paint: the first one stands
+    assert.deepEqual(await page.evaluate(() => window.__painted), [{ size: 88 * 88, url: 'data:image/svg+xml' }])
+  } finally {
+    await context.close()
+  }
+})
+
 test('after the first paint the tab pages are fetched ahead: a first tap on each fetches no code', async () => {
   const { context, page, requests } = await coldStart({ authorization: token })
   try {
