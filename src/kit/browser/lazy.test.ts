@@ -52,6 +52,29 @@ describe('notices whose widgets arrive later', () => {
     expect(fetches).toBe(0)
   })
 
+  it('fetches nothing for a loading indicator hidden before its turn came', async () => {
+    let fetches = 0
+    const f = lateFeedback(async () => (fetches++, recording([])))
+    const shown = f.loading({ title: '加载中...' }, 7)
+    f.hideLoading()
+    await shown
+    expect(fetches).toBe(0)
+  })
+
+  it('still shows what else was asked meanwhile, and a loading indicator asked for after the hiding', async () => {
+    const log: string[] = []
+    const f = lateFeedback(async () => recording(log))
+    void f.loading({ title: '加载中...' })
+    f.toast({ title: '已保存' })
+    f.hideLoading()
+    void f.loading({ title: '提交中' }, 8)
+    await vi.waitFor(() => expect(log).toEqual(['toast 已保存', 'hide loading', 'loading 提交中']))
+    // once they are there, a loading indicator is shown at once, however soon it is hidden
+    void f.loading({ title: '刷新中' })
+    f.hideLoading()
+    expect(log.slice(-2)).toEqual(['loading 刷新中', 'hide loading'])
+  })
+
   it('asks with the browser’s own dialog when the widgets cannot be fetched, and fetches them again next time', async () => {
     allowWarning(/notices not loaded/)
     const confirm = vi.fn(() => false)

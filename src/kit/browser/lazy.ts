@@ -41,24 +41,35 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
   const ids = new Map<number, number>()
   let waiting = 0
   let queue: Promise<unknown> = Promise.resolve()
-  const run = <R>(use: (f: FeedbackBackend) => R | Promise<R>, fallback: () => R): R | Promise<R> => {
+  // `skip`: the call is no longer wanted by its turn; nothing is fetched for it
+  const run = <R>(
+    use: (f: FeedbackBackend) => R | Promise<R>,
+    fallback: () => R,
+    skip?: () => boolean,
+  ): R | Promise<R> => {
     const now = get.now()
     if (now && !waiting) return use(now)
     waiting++
     const next = queue
-      .then(() => get())
-      .then(use, (e: unknown) => {
-        warn('notices not loaded', e)
-        return fallback()
-      })
+      .then(() =>
+        skip?.()
+          ? fallback()
+          : get().then(use, (e: unknown) => {
+              warn('notices not loaded', e)
+              return fallback()
+            }),
+      )
       .finally(() => waiting--)
     queue = next.catch(() => undefined)
     return next
   }
   const none = () => undefined
-  // before the widgets are asked for, nothing is on screen to hide: hiding fetches nothing
+  // the loading indicators asked for, and those of them hidden: one hidden before its turn is not shown at all
+  let loadings = 0
+  let hiddenLoadings = 0
+  // nothing is on screen to hide before the widgets have come: hiding fetches nothing
   const hide = (use: (f: FeedbackBackend) => void) => {
-    if (get.now() || waiting) void run(use, none)
+    if (get.now() || waiting) void run(use, none, () => !get.now())
   }
   return {
     toast(opts) {
@@ -66,9 +77,15 @@ export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBack
       void run((f) => void ids.set(id, f.toast(opts)), none)
       return id
     },
-    loading: async (opts, owner) => run((f) => f.loading(opts, owner), none),
+    loading: async (opts, owner) => {
+      const n = ++loadings
+      await run((f) => f.loading(opts, owner), none, () => n <= hiddenLoadings)
+    },
     hideToast: (id) => hide((f) => f.hideToast(id === undefined ? undefined : (ids.get(id) ?? -1))),
-    hideLoading: () => hide((f) => f.hideLoading()),
+    hideLoading: () => {
+      hiddenLoadings = loadings
+      hide((f) => f.hideLoading())
+    },
     hideLoadingOf: (owner) => hide((f) => f.hideLoadingOf(owner)),
     modal: async (opts) =>
       run(
