@@ -30,7 +30,6 @@ export const CEILINGS = {
   'pages/index/information_list7': 92,
   'pages/index/price_list1': 92,
   'pages/index/price_list2': 92,
-  'pages/information/meszshysb': 74,
   'pages/information/wfbd': 73,
   'pages/login/reg': 79,
   'pages/login/xieyi': 77,

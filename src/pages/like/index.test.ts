@@ -73,6 +73,8 @@ describe('first load', () => {
   it('lists the scopes in key order after "全部"', async () => {
     await open()
     await tapTab('公司用户')
+    // the panel's code comes with its first opening
+    await until(panelOpen)
     const scopes = [...h.view().querySelectorAll('.w-chip-panel__chip')].map((e) => e.textContent)
     const catalog = t.server.state.catalogs.company.attrArr
     const keys = Object.keys(catalog).sort((a, b) => Number(a) - Number(b))
