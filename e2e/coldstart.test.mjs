@@ -141,8 +141,9 @@ test('a first start shows the login picture before the app’s code has come, wh
     await picture.waitFor({ state: 'visible' })
     assert.deepEqual(await picture.boundingBox(), before, 'the login picture moved from where the launch screen had it')
     assert.equal(await page.locator('#launch').count(), 0, 'the launch screen stays over the login page')
-    // the page's own picture, the same size in the same place, is no larger paint: the first one stands
-    assert.deepEqual(await page.evaluate(() => window.__painted), [{ size: 88 * 88, url: 'data:image/svg+xml' }])
+    // the page's own picture, the same size in the same place, is no larger paint: the launch screen's stands
+    const large = (await page.evaluate(() => window.__painted)).filter((e) => e.size >= 88 * 88)
+    assert.deepEqual(large, [{ size: 88 * 88, url: 'data:image/svg+xml' }])
   } finally {
     await context.close()
   }

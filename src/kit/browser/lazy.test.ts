@@ -58,6 +58,7 @@ describe('notices whose widgets arrive later', () => {
     const shown = f.loading({ title: '加载中...' }, 7)
     f.hideLoading()
     await shown
+    await new Promise((r) => setTimeout(r))
     expect(fetches).toBe(0)
   })
 

@@ -31,7 +31,9 @@ export function browserConfirm(title?: string, content?: string): boolean {
 /**
  * The notices and dialogs, whose widgets arrive later: what is asked before
  * they arrive is shown then, in the order asked; a notice's id is handed out
- * at once. Without their code (offline), a dialog falls back to the
+ * at once. A loading indicator hidden before its turn came is not shown (nor
+ * does it take the place of a notice asked before it), and nothing is
+ * fetched for it. Without their code (offline), a dialog falls back to the
  * browser's own.
  */
 export function lateFeedback(load: () => Promise<FeedbackBackend>): FeedbackBackend {
