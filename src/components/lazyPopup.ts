@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each factory makes one stand-in component */
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
 import { lazyCode } from './lazyCode'
@@ -24,6 +25,45 @@ type Loader = () => Promise<{ default: Component }>
 export function lazyPart(load: Loader) {
   const lazy = lazyCode(() => load().then((m) => markRaw(m.default)))
   return { load: lazy.load, loaded: () => lazy.loaded() ?? null, prefetch: lazy.prefetch }
+}
+
+/**
+ * A part the page shows with `v-if` (a panel a tap opens), as a light
+ * stand-in: the part's chunk comes when it is first shown, or ahead with
+ * `prefetch` (which the page calls once it has loaded). Every attribute and
+ * listener goes on to the part. A failed download is told and emits `close`;
+ * the next showing tries again.
+ */
+export function lazyShown(load: Loader, name: string) {
+  const lazy = lazyPart(load)
+  const stand = defineComponent({
+    name,
+    inheritAttrs: false,
+    emits: ['close'],
+    data() {
+      return { part: lazy.loaded(), gone: false }
+    },
+    mounted() {
+      if (this.part) return
+      lazy.load().then(
+        (part) => (this.part = part),
+        (e: unknown) => {
+          log.warn(`${name}: not loaded`, e)
+          // shut meanwhile: nothing to tell
+          if (this.gone) return
+          feedback.toast({ title: '加载失败', icon: 'none' })
+          this.$emit('close')
+        },
+      )
+    },
+    beforeUnmount() {
+      this.gone = true
+    },
+    render() {
+      return this.part && h(this.part, { ...this.$attrs, onClose: () => this.$emit('close') })
+    },
+  })
+  return Object.assign(stand, { prefetch: lazy.prefetch })
 }
 
 export function lazyPopup(load: Loader, name: string) {

@@ -36,6 +36,8 @@ async function open(requests = 2) {
 
 async function choose(label: string) {
   if (!h.view().querySelector('.w-chip-panel__chips')) await h.tapTitleButton(0)
+  // the panel's code comes with its first opening
+  await until(() => !!h.view().querySelector('.w-chip-panel__chips'))
   const entry = [...h.view().querySelectorAll<HTMLElement>('.w-chip-panel__chip')].find((e) => e.textContent === label)!
   entry.click()
   await h.settle()
@@ -62,6 +64,7 @@ describe('the kinds', () => {
     expect(picture.getAttribute('src')).toBe(`${t.server.imageBase}/uploads/demo/quote-1.svg`)
 
     await h.tapTitleButton(0)
+    await until(() => marked().length > 0)
     expect(marked()).toEqual(['全部'])
     await h.tapTitleButton(0)
     expect(h.view().querySelector('.w-chip-panel__chips')).toBeNull()
