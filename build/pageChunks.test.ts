@@ -167,6 +167,19 @@ describe('the page table in index.html', () => {
   }
 
   it.each([
+    ['a first start', null, '', 'pages/login/index'],
+    ['a signed-out start on a page', '""', '#/pages/index/index', 'pages/login/index'],
+    ['a signed-in start', '"t"', '', 'pages/index/index'],
+    ['a signed-in start on an unknown address', '"t"', '#/pages/nowhere', 'pages/index/index'],
+  ])('writes the page that opens on the document: %s', (_, token, hash, opens) => {
+    if (token === null) localStorage.removeItem('authorization')
+    else localStorage.setItem('authorization', token)
+    history.replaceState(null, '', `/${hash}`)
+    new Function(tableScript())()
+    expect(document.documentElement.dataset.start).toBe(opens)
+  })
+
+  it.each([
     ['a browser with module preloads', true, ['modulepreload', '']],
     ['Safari before 17, without them', false, ['preload', 'script']],
   ])('fetches the first page’s modules ahead in %s', (_, modulePreloads, [rel, as]) => {

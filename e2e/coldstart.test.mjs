@@ -51,6 +51,25 @@ async function coldStart(stored, { saveData = false } = {}) {
   return { context, page, requests, asked }
 }
 
+/** the largest difference of a colour channel between two screenshots of one size, read in the page */
+const difference = (page, a, b) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const g = canvas.getContext('2d')
+        g.drawImage(bitmap, 0, 0)
+        return g.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [pa, pb] = await Promise.all([pixels(a), pixels(b)])
+      let most = pa.length === pb.length ? 0 : 255
+      for (let i = 0; i < Math.min(pa.length, pb.length); i++) most = Math.max(most, Math.abs(pa[i] - pb[i]))
+      return most
+    },
+    [a.toString('base64'), b.toString('base64')],
+  )
+
 const code = (urls) => urls.filter((u) => /\/assets\/.+\.(js|css)$/.test(new URL(u).pathname))
 const twice = (urls) => [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))]
 
@@ -132,18 +151,36 @@ test('a first start shows the login picture before the app’s code has come, wh
       await route.continue()
     })
     await page.goto(app.server.url + '/', { waitUntil: 'domcontentloaded' })
-    const launch = page.locator('#launch .launch-picture')
-    await launch.waitFor({ state: 'visible' })
-    const before = await launch.boundingBox()
+    await page.waitForFunction(() => window.__painted.length > 0)
+    // where the login page draws its picture (a phone of this size, no safe area): 88 × 88, centred, 48 px down
+    const { width } = PHONE.viewport
+    // its middle, clear of the page's rounded corners and shadow
+    const middle = { x: (width - 88) / 2 + 16, y: 48 + 16, width: 56, height: 56 }
+    const onLaunch = await page.screenshot({ clip: middle })
     release()
     await onPage(page, 'pages/login/index')
     const picture = page.locator('img.login__picture')
     await picture.waitFor({ state: 'visible' })
-    assert.deepEqual(await picture.boundingBox(), before, 'the login picture moved from where the launch screen had it')
+    assert.deepEqual(await picture.boundingBox(), { x: (width - 88) / 2, y: 48, width: 88, height: 88 })
+    await page.waitForFunction(() => document.querySelector('img.login__picture').complete)
+    // drawn by another path (a background there, a picture here): the same to within smoothing
+    assert.ok((await difference(page, onLaunch, await page.screenshot({ clip: middle }))) <= 16, 'the launch screen showed another picture there')
     assert.equal(await page.locator('#launch').count(), 0, 'the launch screen stays over the login page')
     // the page's own picture, the same size in the same place, is no larger paint: the launch screen's stands
     const large = (await page.evaluate(() => window.__painted)).filter((e) => e.size >= 88 * 88)
     assert.deepEqual(large, [{ size: 88 * 88, url: 'data:image/svg+xml' }])
+  } finally {
+    await context.close()
+  }
+})
+
+test('the launch screen shows the login picture only where the login page opens', async () => {
+  const { context, page } = await coldStart({ authorization: token })
+  try {
+    await page.route(/\/assets\/index-[^/]+\.js$/, () => undefined)
+    await page.goto(app.server.url + '/', { waitUntil: 'domcontentloaded' })
+    await page.locator('#launch').waitFor({ state: 'visible' })
+    assert.equal(await page.locator('#launch').evaluate((e) => getComputedStyle(e).backgroundImage), 'none')
   } finally {
     await context.close()
   }
