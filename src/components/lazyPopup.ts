@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each factory makes one stand-in component */
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { feedback, log } from '@/kit'
 import { lazyCode } from './lazyCode'
@@ -16,7 +15,8 @@ import { lazyCode } from './lazyCode'
  * is told, closes the popup and is tried again on the next opening.
  *
  * For the common case, a Picker at the bottom, use <w-picker-popup>; for a
- * part that is no popup, lazyPart below.
+ * panel shown and taken away whole, lazyShown; for any other part that is no
+ * popup, lazyPart below.
  */
 
 type Loader = () => Promise<{ default: Component }>
@@ -28,45 +28,20 @@ export function lazyPart(load: Loader) {
 }
 
 /**
- * A part the page shows with `v-if` (a panel a tap opens), as a light
- * stand-in: the part's chunk comes when it is first shown, or ahead with
- * `prefetch` (which the page calls once it has loaded). Every attribute and
- * listener goes on to the part. A failed download is told and emits `close`;
- * the next showing tries again.
+ * A panel a tap opens (a part with no `show` of its own, such as the chip
+ * panel), as the same kind of stand-in: `v-model:show` opens it, and the
+ * part is on the page only while it is shown. Its `close` sets `show` false.
+ * A failed download is told unless the panel was shut meanwhile.
  */
 export function lazyShown(load: Loader, name: string) {
-  const lazy = lazyPart(load)
-  const stand = defineComponent({
-    name,
-    inheritAttrs: false,
-    emits: ['close'],
-    data() {
-      return { part: lazy.loaded(), gone: false }
-    },
-    mounted() {
-      if (this.part) return
-      lazy.load().then(
-        (part) => (this.part = part),
-        (e: unknown) => {
-          log.warn(`${name}: not loaded`, e)
-          // shut meanwhile: nothing to tell
-          if (this.gone) return
-          feedback.toast({ title: '加载失败', icon: 'none' })
-          this.$emit('close')
-        },
-      )
-    },
-    beforeUnmount() {
-      this.gone = true
-    },
-    render() {
-      return this.part && h(this.part, { ...this.$attrs, onClose: () => this.$emit('close') })
-    },
-  })
-  return Object.assign(stand, { prefetch: lazy.prefetch })
+  return standIn(load, name, true)
 }
 
 export function lazyPopup(load: Loader, name: string) {
+  return standIn(load, name, false)
+}
+
+function standIn(load: Loader, name: string, panel: boolean) {
   const lazy = lazyPart(load)
 
   return defineComponent({
@@ -109,13 +84,17 @@ export function lazyPopup(load: Loader, name: string) {
           this.part = await lazy.load()
         } catch (e) {
           log.warn(`${name}: not loaded`, e)
-          if (this.gone) return
+          if (this.gone || (panel && !this.show)) return
           feedback.toast({ title: '加载失败', icon: 'none' })
           this.$emit('update:show', false)
         }
       },
     },
     render() {
+      if (panel)
+        return this.part && this.show
+          ? h(this.part, { ...this.$attrs, onClose: () => this.$emit('update:show', false) })
+          : null
       if (!this.part || (!this.placed && !this.show)) return null
       return h(
         this.part,
