@@ -164,7 +164,10 @@ test('a first start shows the login picture before the app’s code has come, wh
     assert.deepEqual(await picture.boundingBox(), { x: (width - 88) / 2, y: 48, width: 88, height: 88 })
     await page.waitForFunction(() => document.querySelector('img.login__picture').complete)
     // drawn by another path (a background there, a picture here): the same to within smoothing
-    assert.ok((await difference(page, onLaunch, await page.screenshot({ clip: middle }))) <= 16, 'the launch screen showed another picture there')
+    assert.ok(
+      (await difference(page, onLaunch, await page.screenshot({ clip: middle }))) <= 16,
+      'the launch screen showed another picture there',
+    )
     assert.equal(await page.locator('#launch').count(), 0, 'the launch screen stays over the login page')
     // the page's own picture, the same size in the same place, is no larger paint: the launch screen's stands
     const large = (await page.evaluate(() => window.__painted)).filter((e) => e.size >= 88 * 88)
@@ -187,10 +190,11 @@ test('the launch screen shows the login picture only where the login page opens'
 })
 
 test('after the first paint the tab pages are fetched ahead: a first tap on each fetches no code', async () => {
-  const { context, page, requests } = await coldStart({ authorization: token })
+  const { context, page } = await coldStart({ authorization: token })
   try {
     await page.goto(app.server.url + '/')
     await onPage(page, 'pages/index/index')
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100000))
     const tabCode = await page.evaluate(() =>
       ['information', 'like', 'message', 'user'].map((t) => window.__pageFiles[`pages/${t}/index`][0]),
     )
@@ -205,10 +209,25 @@ test('after the first paint the tab pages are fetched ahead: a first tap on each
       [3, 'pages/message/index'],
       [4, 'pages/user/index'],
     ]) {
-      const before = requests.length
+      // what the tap asked for until the page came into the document (once shown, a page fetches
+      // its own popups ahead when the browser is idle: that is no code the tap waited for)
+      await page.evaluate((path) => {
+        window.__tappedAt = performance.now()
+        new MutationObserver((_, o) => {
+          if (!document.querySelector(`section.kit-page[data-page="${path}"]`)) return
+          window.__cameAt = performance.now()
+          o.disconnect()
+        }).observe(document, { childList: true, subtree: true })
+      }, path)
       await page.locator('.kit-tab').nth(i).tap()
       await onPage(page, path)
-      assert.deepEqual(code(requests.slice(before)), [], `the first tap on ${path} fetched code`)
+      const fetched = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= window.__tappedAt && e.startTime <= window.__cameAt)
+          .map((e) => e.name),
+      )
+      assert.deepEqual(code(fetched), [], `the first tap on ${path} fetched code`)
     }
   } finally {
     await context.close()
@@ -229,13 +248,23 @@ test('what is fetched ahead waits a while after the first page has shown: its ow
     })
     await page.goto(app.server.url + '/')
     await onPage(page, 'pages/index/index')
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ahead-[^/]*\.js$/.test(e.name)))
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/ahead-[^/]*\.js$/.test(e.name)),
+    )
     const { shown, ahead, cards } = await page.evaluate(() => {
-      const at = (re) => performance.getEntriesByType('resource').find((e) => re.test(e.name))?.startTime ?? null
-      return { shown: window.__firstPageAt, ahead: at(/\/assets\/ahead-[^/]*\.js$/), cards: at(/\/api\/information$/) }
+      const at = (re) =>
+        performance.getEntriesByType('resource').find((e) => re.test(e.name))?.startTime ?? null
+      return {
+        shown: window.__firstPageAt,
+        ahead: at(/\/assets\/ahead-[^/]*\.js$/),
+        cards: at(/\/api\/information$/),
+      }
     })
     assert.ok(shown > 0 && ahead > 0, `first page at ${shown}, the fetch-ahead at ${ahead}`)
-    assert.ok(ahead - shown >= 450, `the fetch-ahead went out ${Math.round(ahead - shown)} ms after the first page (cards at ${cards})`)
+    assert.ok(
+      ahead - shown >= 450,
+      `the fetch-ahead went out ${Math.round(ahead - shown)} ms after the first page (cards at ${cards})`,
+    )
   } finally {
     await context.close()
   }
@@ -274,7 +303,10 @@ test('a page opened cold keeps the widths it gives its widgets, whichever styles
       await page.waitForLoadState('networkidle')
       const box = await page.locator('.w-button', { hasText: '确定' }).boundingBox()
       assert.ok(box, `no 确定 button on ${path}`)
-      assert.ok(box.x >= 0 && box.x + box.width <= 412, `the 确定 button of ${path} runs off the screen: ${JSON.stringify(box)}`)
+      assert.ok(
+        box.x >= 0 && box.x + box.width <= 412,
+        `the 确定 button of ${path} runs off the screen: ${JSON.stringify(box)}`,
+      )
     } finally {
       await context.close()
     }
