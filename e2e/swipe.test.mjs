@@ -120,3 +120,30 @@ test('a pull from the top of the follows tab says "释放即可刷新..." and, l
   assert.equal((await head.textContent()).trim(), '', 'the head is gone once the page is in')
   assert.deepEqual(app.errors, [])
 })
+
+test('on a promotion row not yet touched, a tap on its amount types there at once; a swipe opens its delete', async () => {
+  const { page, server } = app
+  await page.goto(`${server.url}/`)
+  await page.evaluate(() => localStorage.clear())
+  await signIn(page, server)
+  await openRoute(page, server, 'pages/user/tggs')
+  const view = topPage(page)
+  const amount = view.locator('.tggs__amount').first()
+  await amount.waitFor()
+  assert.equal(await view.locator('.van-swipe-cell').count(), 0, 'no swipe cell before a touch')
+
+  // the first touch draws the row again inside its swipe cell: the field it landed on still takes the typing
+  const was = await amount.inputValue()
+  await amount.tap()
+  await page.keyboard.type('3')
+  assert.equal(await view.locator('.tggs__amount').first().inputValue(), `${was}3`)
+  assert.equal(await page.evaluate(() => document.activeElement?.className), 'tggs__amount')
+
+  await app.atRest()
+  await swipe(page, view.locator('.tggs__name').first(), -120)
+  await page.waitForFunction(() => {
+    const b = document.querySelector('.tggs__delete')?.getBoundingClientRect()
+    return b && b.width > 0 && b.right <= innerWidth + 1
+  }, undefined, { timeout: 5000 })
+  assert.deepEqual(app.errors, [])
+})

@@ -39,5 +39,4 @@ export const CEILINGS = {
   'pages/user/index': 76,
   'pages/user/lxkf': 78,
   'pages/user/qyzl': 82,
-  'pages/user/tggs': 76,
 }

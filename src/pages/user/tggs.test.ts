@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
+import { touch } from '@/testing/swipe'
 
 // the region tree's download fails while `fails` is set; it fails until the
 // failure case below has run, since the page's code (and the tree it keeps
@@ -264,22 +265,31 @@ describe('paying', () => {
 })
 
 describe('deleting a row', () => {
+  /** the delete button of row `i`, which the row shows once touched */
+  async function deleteOf(i: number): Promise<HTMLElement> {
+    await touch(h.view().querySelectorAll('.tggs__row')[i])
+    return h.view().querySelectorAll('.tggs__swipe')[i].querySelector<HTMLElement>('.tggs__delete')!
+  }
+
   it('asks first; a refusal keeps the row and tells the msg; an agreement removes it', async () => {
     const spent = spentIn('浙江省')
     await open()
-    await h.tap('.tggs__delete')
+    ;(await deleteOf(0)).click()
+    await h.settle()
     expect(h.control.feedback.openModal()?.content).toContain(`${spent}赞值`)
     h.control.feedback.answerModal(false)
     await h.settle()
     expect(sent('DELETE', 'user/popularize')).toEqual([])
 
     t.server.script.reply('DELETE', 'user/popularize', { code: 1, msg: '该地区推广中，不能删除', data: null }, { times: 1 })
-    await h.tap('.tggs__delete')
+    ;(await deleteOf(0)).click()
+    await h.settle()
     h.control.feedback.answerModal(true)
     await until(() => toasts().includes('该地区推广中，不能删除'))
     expect(names()).toEqual(['浙江省', '江苏省'])
 
-    await h.tap('.tggs__delete')
+    ;(await deleteOf(0)).click()
+    await h.settle()
     h.control.feedback.answerModal(true)
     await until(() => names().length === 1)
     expect(names()).toEqual(['江苏省'])
@@ -293,8 +303,7 @@ describe('deleting a row', () => {
     await h.tap('添加地址')
     await tapEntry('广东省')
     await h.tap('确定')
-    const deletes = h.view().querySelectorAll<HTMLElement>('.tggs__delete')
-    deletes[before.length].click()
+    ;(await deleteOf(before.length)).click()
     await h.settle()
     h.control.feedback.answerModal(true)
     await until(() => sent('DELETE', 'user/popularize').length === 1)
