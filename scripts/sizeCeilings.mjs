@@ -36,7 +36,6 @@ export const CEILINGS = {
   'pages/message/qqwd_detail': 75,
   'pages/message/wqqd': 79,
   'pages/user/fzpsc': 77,
-  'pages/user/index': 76,
   'pages/user/lxkf': 78,
   'pages/user/qyzl': 82,
 }
