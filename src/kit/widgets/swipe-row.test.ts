@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeNotices } from '@/testing/offline'
-import { settle } from '@/testing/wait'
+import { settle, until } from '@/testing/wait'
 import { touch } from '@/testing/swipe'
 import SwipeRow from './swipe-row.vue'
 
@@ -24,5 +24,36 @@ describe('swipe row without its swipe cell', () => {
     await touch(w.find('p').element)
     expect(w.find('.van-swipe-cell').text()).toContain('卡片')
     expect(w.findAll('button').map((b) => b.text())).toEqual(['删除'])
+  })
+})
+
+describe('a touch on a field of the row', () => {
+  const finger = (el: Element, type: string, x = 300) =>
+    el.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 20 } as Touch] }))
+
+  it('draws the swipe cell only once the finger moves: a tap keeps the field, and with it the keyboard', async () => {
+    const w = mount(SwipeRow, {
+      props: { actions: [{ text: '删除' }] },
+      slots: { default: '<p>浙江省<input class="amount" /></p>' },
+      attachTo: document.body,
+    })
+    const field = w.find('input').element
+    field.focus()
+    finger(field, 'touchstart')
+    finger(field, 'touchend')
+    await settle()
+    expect(w.find('.van-swipe-cell').exists()).toBe(false)
+    expect(w.find('input').element).toBe(field)
+    expect(document.activeElement).toBe(field)
+
+    // a finger that trembles is still a tap; one that travels is a swipe
+    finger(field, 'touchstart')
+    finger(field, 'touchmove', 296)
+    await settle()
+    expect(w.find('.van-swipe-cell').exists()).toBe(false)
+    finger(field, 'touchmove', 260)
+    await until(() => w.find('.van-swipe-cell').exists(), 'the swipe cell drawn')
+    expect(w.find('.van-swipe-cell').text()).toContain('浙江省')
+    w.unmount()
   })
 })
