@@ -42,6 +42,8 @@ const copiedFiles = [
   'api/Information.ts',
   'data/regions.ts',
   'api/Index.ts',
+  'util/savedPictures.ts',
+  'pages/message/inboxRows.ts',
 ]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the

@@ -13,18 +13,9 @@ import { msgOr, textOf } from '@/util/reply'
 
 export type { ModeratedPicture }
 
-// the text check, which the album forms use alone
+// the text check, which the album forms use alone, and the saved pictures, which the own posts list reads alone
 export { checkText, TEXT_REFUSED } from './textCheck'
-
-/* ---------- pictures ---------- */
-
-/** Saved picture paths (joined by "," or a list) as shown and sent pictures. */
-export function savedPictures(saved: unknown, imageBase: string): ModeratedPicture[] {
-  const paths = Array.isArray(saved) ? saved.map(textOf) : textOf(saved).split(',')
-  return paths.filter((p) => p !== '').map((local) => ({ network: imageBase + local, local }))
-}
-
-/* ---------- the text check ---------- */
+export { savedPictures } from './savedPictures'
 
 /* ---------- the publish request ---------- */
 

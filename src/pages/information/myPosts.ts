@@ -1,6 +1,6 @@
 import { formatDate, isOnShelf, type Id, type InformationPost } from '@/api/records'
 import { nav } from '@/kit'
-import { savedPictures } from '@/util/publish'
+import { savedPictures } from '@/util/savedPictures'
 import { shown, statusOf, type KindEntry } from '@/pages/message/inboxRows'
 
 // The rules of the user's own posts list, in its two modes: quotations and
