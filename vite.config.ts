@@ -44,6 +44,8 @@ const copiedFiles = [
   'api/Index.ts',
   'util/savedPictures.ts',
   'pages/message/inboxRows.ts',
+  'kit/icons/drawn.ts',
+  'kit/icons/row-arrow.ts',
 ]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the

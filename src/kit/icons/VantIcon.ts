@@ -1,6 +1,7 @@
 import { computed, defineComponent, h, mergeProps, type PropType } from 'vue'
 import { Badge } from 'vant/es/badge'
 import { iconDrawings } from './drawings'
+import { drawn } from './drawn'
 
 // Takes the place of the widget library's font icon (the build points its
 // icon module here): same props and markup, but each glyph is an inline SVG.
@@ -33,11 +34,7 @@ export default defineComponent({
         warned.add(name)
         console.warn(`[icon] no drawing for "${name}"`)
       }
-      const glyph = drawing
-        ? h('svg', { class: 'van-icon__svg', viewBox: '0 0 24 24', 'aria-hidden': 'true' }, [
-            h('path', drawing.stroke ? { d: drawing.d, fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } : { d: drawing.d, fill: 'currentColor' }),
-          ])
-        : null
+      const glyph = drawing ? drawn(drawing) : null
       return h(
         Badge,
         mergeProps(

@@ -2,17 +2,12 @@
 // the text colour), so that no page downloads an icon font for them.
 // A widget that asks for another name needs its drawing added here.
 
-const stroke = (d: string) => ({ d, stroke: true })
-const fill = (d: string) => ({ d, stroke: false })
+import { ARROW, fill, stroke, type IconDrawing } from './drawn'
 
-export interface IconDrawing {
-  d: string
-  /** drawn as a 2-unit line rather than filled */
-  stroke: boolean
-}
+export type { IconDrawing }
 
 export const iconDrawings: Record<string, IconDrawing> = {
-  arrow: stroke('M9 5l7 7-7 7'),
+  arrow: ARROW,
   'arrow-left': stroke('M15 5l-7 7 7 7'),
   'arrow-down': stroke('M5 9l7 7 7-7'),
   'arrow-up': stroke('M5 15l7-7 7 7'),
