@@ -1,6 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the two sign-in mixins share one base */
 import { defineComponent } from 'vue'
-import { ChatApi } from '@/api/Chat'
 import { log } from '@/kit'
 import type { Conversation, Message } from '@/messaging/types'
 import type { Done, Host } from './chatSignIn'
@@ -8,7 +7,8 @@ import type { Done, Host } from './chatSignIn'
 // A messaging sign-in of its own, with fresh credentials from the server, for
 // the pages that sign in without the messaging layer (registration). It adds
 // no event handlers and leaves `$timStatus` alone; showing a host page starts
-// nothing. The sign-in's code comes with the first sign-in.
+// nothing. The sign-in's code, and its request for the credentials, come with
+// the first sign-in.
 
 function signIn(host: Host, group: boolean, callback?: Done): void {
   import('./chatSignIn').then(
@@ -21,9 +21,6 @@ function signIn(host: Host, group: boolean, callback?: Done): void {
 }
 
 const signInBase = defineComponent({
-  data() {
-    return { chatObj: new ChatApi() }
-  },
   computed: {
     isLogin(): boolean {
       return Boolean(this.$store.state.user?.isLogin)

@@ -1,4 +1,4 @@
-import type { ChatApi } from '@/api/Chat'
+import { ChatApi } from '@/api/Chat'
 import type { ApiEnvelope, ImSignature } from '@/api/records'
 import { log } from '@/kit'
 import { keys } from '@/config/storageKeys'
@@ -14,7 +14,8 @@ export type Done = () => void
 export interface Host {
   tim?: MessagingClient
   $store: { commit(type: string, payload?: unknown): void }
-  chatObj: ChatApi
+  /** the host's own, if it has one */
+  chatObj?: ChatApi
 }
 
 function clientOf(host: Host): MessagingClient {
@@ -22,7 +23,7 @@ function clientOf(host: Host): MessagingClient {
 }
 
 export function signIn(host: Host, group: boolean, callback?: Done): void {
-  host.chatObj.getChatSig((res: ApiEnvelope<ImSignature>) => {
+  void (host.chatObj ?? new ChatApi()).getChatSig((res: ApiEnvelope<ImSignature>) => {
     const data = res?.data
     const userID = data?.timId
     const userSig = data?.sign?.tim_sign
