@@ -35,6 +35,6 @@ export const CEILINGS = {
   'pages/message/qqwd_detail': 75,
   'pages/message/wqqd': 79,
   'pages/user/fzpsc': 77,
-  'pages/user/lxkf': 78,
+  'pages/user/lxkf': 76,
   'pages/user/qyzl': 75,
 }

@@ -4,6 +4,13 @@ import { createFakeMessaging, SELF, type FakeMessaging } from '@/messaging/fake'
 import { pageTest, until } from '@/testing/pageTest'
 import { allowWarning } from '@/testing/setup'
 
+// taking a deleted account off the phone, which can fail (its code may not come, the store may refuse)
+const forgetting = vi.hoisted(() => ({ fails: false }))
+vi.mock('@/util/accounts', async (actual) => {
+  const real = await actual<typeof import('@/util/accounts')>()
+  return { ...real, forgetAccount: (a: string) => (forgetting.fails ? Promise.reject(new Error('offline')) : real.forgetAccount(a)) }
+})
+
 // a deletion removes the account from the server: a fresh one each time
 const t = pageTest({ freshServer: true })
 const { sent, toasts } = t
@@ -273,5 +280,19 @@ describe('deleting the account', () => {
     expect(h.control.secure.passwords.get(OTHER)).toBe('pw-other')
     await until(() => !!t.field('请输入账号/手机号'))
     expect(t.field('请输入账号/手机号').value).toBe('')
+  })
+
+  it('an accepted deletion still signs out and opens the login page when the account cannot be taken off the phone', async () => {
+    allowWarning(/not taken off the phone/)
+    await openSignedIn()
+    forgetting.fails = true
+    try {
+      await confirmDeletion(true)
+      await until(() => h.stack().join() === 'pages/login/index')
+    } finally {
+      forgetting.fails = false
+    }
+    expect(t.stored('authorization')).toBeUndefined()
+    expect(im.control.callsOf('logout')).toHaveLength(1)
   })
 })
