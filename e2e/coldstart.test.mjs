@@ -190,11 +190,10 @@ test('the launch screen shows the login picture only where the login page opens'
 })
 
 test('after the first paint the tab pages are fetched ahead: a first tap on each fetches no code', async () => {
-  const { context, page } = await coldStart({ authorization: token })
+  const { context, page, requests } = await coldStart({ authorization: token })
   try {
     await page.goto(app.server.url + '/')
     await onPage(page, 'pages/index/index')
-    await page.evaluate(() => performance.setResourceTimingBufferSize(100000))
     const tabCode = await page.evaluate(() =>
       ['information', 'like', 'message', 'user'].map((t) => window.__pageFiles[`pages/${t}/index`][0]),
     )
@@ -203,31 +202,31 @@ test('after the first paint the tab pages are fetched ahead: a first tap on each
       tabCode,
     )
     await page.waitForLoadState('networkidle')
+    // how many requests had gone out when the tapped page came into the document
+    let came = null
+    await page.exposeBinding('__pageCame', () => (came = requests.length))
     for (const [i, path] of [
       [1, 'pages/information/index'],
       [2, 'pages/like/index'],
       [3, 'pages/message/index'],
       [4, 'pages/user/index'],
     ]) {
-      // what the tap asked for until the page came into the document (once shown, a page fetches
-      // its own popups ahead when the browser is idle: that is no code the tap waited for)
+      came = null
+      const before = requests.length
+      assert.equal(await page.locator(`section.kit-page[data-page="${path}"]`).count(), 0, `${path} is there before its tap`)
       await page.evaluate((path) => {
-        window.__tappedAt = performance.now()
         new MutationObserver((_, o) => {
           if (!document.querySelector(`section.kit-page[data-page="${path}"]`)) return
-          window.__cameAt = performance.now()
           o.disconnect()
+          window.__pageCame()
         }).observe(document, { childList: true, subtree: true })
       }, path)
       await page.locator('.kit-tab').nth(i).tap()
       await onPage(page, path)
-      const fetched = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime >= window.__tappedAt && e.startTime <= window.__cameAt)
-          .map((e) => e.name),
-      )
-      assert.deepEqual(code(fetched), [], `the first tap on ${path} fetched code`)
+      for (let waited = 0; came === null && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20))
+      assert.notEqual(came, null, `${path} was not seen coming`)
+      // what the tap waited for; once shown, a page fetches its own dialogs ahead when the browser is idle
+      assert.deepEqual(code(requests.slice(before, came)), [], `the first tap on ${path} fetched code`)
     }
   } finally {
     await context.close()

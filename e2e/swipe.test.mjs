@@ -121,7 +121,7 @@ test('a pull from the top of the follows tab says "释放即可刷新..." and, l
   assert.deepEqual(app.errors, [])
 })
 
-test('on a promotion row not yet touched, a tap on its amount types there at once; a swipe opens its delete', async () => {
+test('on a promotion row not yet touched, a tap on its amount types there and keeps it; a swipe from the amount opens its delete', async () => {
   const { page, server } = app
   await page.goto(`${server.url}/`)
   await page.evaluate(() => localStorage.clear())
@@ -132,15 +132,26 @@ test('on a promotion row not yet touched, a tap on its amount types there at onc
   await amount.waitFor()
   assert.equal(await view.locator('.van-swipe-cell').count(), 0, 'no swipe cell before a touch')
 
-  // the first touch draws the row again inside its swipe cell: the field it landed on still takes the typing
+  // the swipe cell's code, were it asked for, comes only after the typing: drawn then, the row would take the field away
+  const cellCode = /\/assets\/swipe-row-cell-[^/]+\.js$/
+  let release
+  const held = new Promise((r) => (release = r))
+  await page.route(cellCode, async (route) => {
+    await held
+    await route.continue()
+  })
   const was = await amount.inputValue()
   await amount.tap()
   await page.keyboard.type('3')
-  assert.equal(await view.locator('.tggs__amount').first().inputValue(), `${was}3`)
-  assert.equal(await page.evaluate(() => document.activeElement?.className), 'tggs__amount')
-
+  release()
   await app.atRest()
-  await swipe(page, view.locator('.tggs__name').first(), -120)
+  await page.unroute(cellCode)
+  assert.equal(await view.locator('.van-swipe-cell').count(), 0, 'a tap on the field draws no swipe cell')
+  assert.equal(await page.evaluate(() => document.activeElement?.className), 'tggs__amount')
+  await page.keyboard.type('4')
+  assert.equal(await amount.inputValue(), `${was}34`)
+
+  await swipe(page, amount, -120)
   await page.waitForFunction(() => {
     const b = document.querySelector('.tggs__delete')?.getBoundingClientRect()
     return b && b.width > 0 && b.right <= innerWidth + 1

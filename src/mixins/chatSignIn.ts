@@ -14,8 +14,6 @@ export type Done = () => void
 export interface Host {
   tim?: MessagingClient
   $store: { commit(type: string, payload?: unknown): void }
-  /** the host's own, if it has one */
-  chatObj?: ChatApi
 }
 
 function clientOf(host: Host): MessagingClient {
@@ -23,7 +21,7 @@ function clientOf(host: Host): MessagingClient {
 }
 
 export function signIn(host: Host, group: boolean, callback?: Done): void {
-  void (host.chatObj ?? new ChatApi()).getChatSig((res: ApiEnvelope<ImSignature>) => {
+  void new ChatApi().getChatSig((res: ApiEnvelope<ImSignature>) => {
     const data = res?.data
     const userID = data?.timId
     const userSig = data?.sign?.tim_sign

@@ -7,7 +7,12 @@ import { settle, until } from './wait'
  */
 export async function touch(el: Element | null | undefined): Promise<void> {
   const row = el?.closest('.swipe-row')
-  el?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 300, clientY: 20 } as Touch] }))
+  if (el) finger(el, 'touchstart')
   await settle()
   if (row) await until(() => !row.parentNode, 'the swipe cell drawn in its place')
+}
+
+/** A touch event of one finger at (x, y) on the element (an end has no finger left down). */
+export function finger(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', x = 300, y = 20): void {
+  el.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y } as Touch] }))
 }

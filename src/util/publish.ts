@@ -13,7 +13,7 @@ import { msgOr, textOf } from '@/util/reply'
 
 export type { ModeratedPicture }
 
-// the text check, which the album forms use alone, and the saved pictures, which the own posts list reads alone
+// the text check and the saved pictures, each in a file of its own for the pages that need only it
 export { checkText, TEXT_REFUSED } from './textCheck'
 export { savedPictures } from './savedPictures'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeNotices } from '@/testing/offline'
 import { settle, until } from '@/testing/wait'
-import { touch } from '@/testing/swipe'
+import { finger, touch } from '@/testing/swipe'
 import SwipeRow from './swipe-row.vue'
 
 const net = vi.hoisted(() => ({ offline: false }))
@@ -28,10 +28,7 @@ describe('swipe row without its swipe cell', () => {
 })
 
 describe('a touch on a field of the row', () => {
-  const finger = (el: Element, type: string, x = 300) =>
-    el.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 20 } as Touch] }))
-
-  it('draws the swipe cell only once the finger moves: a tap keeps the field, and with it the keyboard', async () => {
+  it('draws the swipe cell only once the finger moves sideways: a tap or a scroll keeps the field, and with it the keyboard', async () => {
     const w = mount(SwipeRow, {
       props: { actions: [{ text: '删除' }] },
       slots: { default: '<p>浙江省<input class="amount" /></p>' },
@@ -46,7 +43,16 @@ describe('a touch on a field of the row', () => {
     expect(w.find('input').element).toBe(field)
     expect(document.activeElement).toBe(field)
 
-    // a finger that trembles is still a tap; one that travels is a swipe
+    // a finger that travels up or down scrolls the list
+    finger(field, 'touchstart')
+    finger(field, 'touchmove', 302, 60)
+    finger(field, 'touchmove', 330, 100)
+    finger(field, 'touchend')
+    await settle()
+    expect(w.find('.van-swipe-cell').exists()).toBe(false)
+    expect(document.activeElement).toBe(field)
+
+    // a finger that trembles is still a tap; one that travels sideways is a swipe
     finger(field, 'touchstart')
     finger(field, 'touchmove', 296)
     await settle()

@@ -138,6 +138,19 @@ describe('the menu', () => {
     expect(moves.filter((m) => m.kind === 'push').at(-1)).toEqual({ kind: 'push', url })
   })
 
+  it.each(['Enter', ' '])('a row reached by the keyboard opens with %j; the hide row\'s stop is its switch', async (key) => {
+    h = await t.open('/pages/user/index', { storage: { authorization: t.tokenFor(A) } })
+    await until(() => !!h.view()?.querySelector(row('hide')))
+    // the hide row's stop is the switch in it
+    expect(h.view().querySelector(row('hide'))!.hasAttribute('tabindex')).toBe(false)
+    expect(h.view().querySelector('[role="switch"]')?.getAttribute('aria-label')).toBe('全面隐藏自己')
+    const cz = h.view().querySelector<HTMLElement>(row('cz'))!
+    expect([cz.getAttribute('role'), cz.tabIndex]).toEqual(['button', 0])
+    cz.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await h.settle()
+    expect(moves.filter((m) => m.kind === 'push').at(-1)).toEqual({ kind: 'push', url: '/pages/user/cz' })
+  })
+
   it('lists the 21 rows in order for a certified user, and drops the link row for one without', async () => {
     await open(A)
     const texts = () => [...h.view().querySelectorAll('.user__text')].map((e) => e.textContent?.trim())
