@@ -28,6 +28,15 @@ async function drag(page, [x, y], [dx, dy], steps, beforeLift = async () => unde
   return seen
 }
 
+/** opens the route signed in afresh, whatever the cases before left */
+async function openSignedInAfresh(route) {
+  const { page, server } = app
+  await page.goto(`${server.url}/`)
+  await page.evaluate(() => localStorage.clear())
+  await signIn(page, server)
+  await openRoute(page, server, route)
+}
+
 /** a finger put down on the element and drawn `dx` px sideways */
 async function swipe(page, locator, dx) {
   const box = await locator.boundingBox()
@@ -99,11 +108,7 @@ const pull = (page, x, y, dy) =>
 
 test('a pull from the top of the follows tab says "释放即可刷新..." and, let go, loads its first page again', async () => {
   const { page, server } = app
-  // signed in afresh, whatever the cases before left
-  await page.goto(`${server.url}/`)
-  await page.evaluate(() => localStorage.clear())
-  await signIn(page, server)
-  await openRoute(page, server, 'pages/like/index')
+  await openSignedInAfresh('pages/like/index')
   await app.atRest()
   const asked = () => server.requests.filter((r) => /^focus\//.test(r.path)).length
   const before = asked()
@@ -122,11 +127,8 @@ test('a pull from the top of the follows tab says "释放即可刷新..." and, l
 })
 
 test('on a promotion row not yet touched, a tap on its amount types there and keeps it; a swipe from the amount opens its delete', async () => {
-  const { page, server } = app
-  await page.goto(`${server.url}/`)
-  await page.evaluate(() => localStorage.clear())
-  await signIn(page, server)
-  await openRoute(page, server, 'pages/user/tggs')
+  const { page } = app
+  await openSignedInAfresh('pages/user/tggs')
   const view = topPage(page)
   const amount = view.locator('.tggs__amount').first()
   await amount.waitFor()

@@ -4,8 +4,6 @@
 
 import { ARROW, fill, stroke, type IconDrawing } from './drawn'
 
-export type { IconDrawing }
-
 export const iconDrawings: Record<string, IconDrawing> = {
   arrow: ARROW,
   'arrow-left': stroke('M15 5l-7 7 7 7'),
