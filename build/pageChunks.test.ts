@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import {
+  LAUNCH_TIMING,
   appHelper,
   coreModules,
   pageChunks,
@@ -9,6 +12,7 @@ import {
   widgetLibrary,
   type ModuleNode,
 } from './pageChunks'
+import { markInPageTable } from './inlineCss'
 
 const graphOf = (edges: Record<string, string[]>) =>
   new Map<string, ModuleNode>(Object.entries(edges).map(([id, imports]) => [id, { id, imports }]))
@@ -160,10 +164,11 @@ describe('the page table in index.html', () => {
       imports: ['assets/cards.js'],
     }
     const cards = { ...entry, fileName: 'assets/cards.js', isEntry: false, facadeModuleId: null }
+    const login = { ...entry, fileName: 'assets/login.js', facadeModuleId: '/a/src/pages/login/index.vue' }
     const hook = plugin.transformIndexHtml as {
       handler: (html: string, ctx: object) => Array<{ children: string }>
     }
-    return hook.handler('', { bundle: { a: entry, b: home, c: cards } })[0].children
+    return hook.handler('', { bundle: { a: entry, b: home, c: cards, d: login } })[0].children
   }
 
   it.each([
@@ -198,5 +203,115 @@ describe('the page table in index.html', () => {
       ['./assets/home.js', rel, as, ''],
       ['./assets/cards.js', rel, as, ''],
     ])
+  })
+
+  it('is written so that the build can mark in it the styles the chunks carry', () => {
+    const marked = markInPageTable(tableScript(), (f) => f === 'assets/cards.js')
+    new Function(marked)()
+    expect(window.__pageFiles?.['pages/index/index']).toEqual(['assets/home.js', 'assets/cards.js#'])
+  })
+
+  // the start's own scripts, which the page table asks for with the first page's files
+  const started = () => {
+    const asked = { start: 0, links: 0 }
+    ;(window as { __startFiles?: () => void }).__startFiles = () => asked.start++
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    new Function(tableScript())()
+    return () => ({ ...asked, links: document.head.querySelectorAll('link').length })
+  }
+
+  /**
+   * a start, in a browser that reports the paints of the launch screen (or not, where `paints` is null), with the
+   * frames it is to draw and the paints it is to report
+   */
+  function startIn(token: string | null, paints: string[] | null) {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    let report: ((names: string[]) => void) | undefined
+    class Observer {
+      static supportedEntryTypes = paints ? ['element', 'largest-contentful-paint'] : ['largest-contentful-paint']
+      constructor(cb: (l: { getEntries(): object[] }, o: { disconnect(): void }) => void) {
+        const o = { disconnect: () => (report = undefined) }
+        report = (names) =>
+          cb({ getEntries: () => names.map((name) => ({ name, identifier: LAUNCH_TIMING })) }, o)
+      }
+      observe() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    if (token === null) localStorage.removeItem('authorization')
+    else localStorage.setItem('authorization', token)
+    history.replaceState(null, '', '/')
+    const asked = started()
+    return {
+      asked,
+      frame: () => frames.splice(0).forEach((f) => f(0)),
+      paint: (name: string) => report?.([name]),
+    }
+  }
+  const after = () => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  }
+
+  it('a signed-in start asks for them at once', () => {
+    try {
+      const { asked } = startIn('"t"', [])
+      expect(asked()).toEqual({ start: 1, links: 2 })
+      vi.advanceTimersByTime(1000)
+      expect(asked()).toEqual({ start: 1, links: 2 })
+    } finally {
+      after()
+    }
+  })
+
+  it('a start on the login page asks for them only once the launch screen’s picture is on screen', () => {
+    try {
+      const { asked, frame, paint } = startIn(null, [])
+      frame()
+      paint('text-paint')
+      vi.advanceTimersByTime(100)
+      expect(asked()).toEqual({ start: 0, links: 0 })
+      paint('image-paint')
+      expect(asked()).toEqual({ start: 0, links: 0 })
+      vi.advanceTimersByTime(0)
+      expect(asked()).toEqual({ start: 1, links: 1 })
+      vi.advanceTimersByTime(1000)
+      expect(asked()).toEqual({ start: 1, links: 1 })
+    } finally {
+      after()
+    }
+  })
+
+  it('a browser that reports no such paints asks for them two frames on', () => {
+    try {
+      const { asked, frame } = startIn(null, null)
+      frame()
+      vi.advanceTimersByTime(0)
+      expect(asked()).toEqual({ start: 0, links: 0 })
+      frame()
+      vi.advanceTimersByTime(0)
+      expect(asked()).toEqual({ start: 1, links: 1 })
+    } finally {
+      after()
+    }
+  })
+
+  it.each([
+    ['that reports paints', []],
+    ['that does not', null],
+  ])('a page out of sight, which paints nothing, asks for them all the same, in a browser %s', (_, paints) => {
+    try {
+      const { asked } = startIn(null, paints)
+      vi.advanceTimersByTime(1000)
+      expect(asked()).toEqual({ start: 1, links: 1 })
+    } finally {
+      after()
+    }
+  })
+
+  it('index.html names its launch screen as the script waits for it', () => {
+    const html = readFileSync(resolve('index.html'), 'utf8')
+    expect(html).toMatch(new RegExp(`<div id="launch" elementtiming="${LAUNCH_TIMING}"`))
   })
 })

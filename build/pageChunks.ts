@@ -225,6 +225,11 @@ const pageFilesIn = (dir: string): string[] =>
         : []
   })
 
+/** how long a start on the login page waits for a paint that may not come (a page opened out of sight) */
+const HIDDEN_START_MS = 300
+/** the `elementtiming` name of the launch screen (index.html), whose picture's paint the browser reports */
+export const LAUNCH_TIMING = 'launch'
+
 export interface PageChunkOptions {
   /** the folder of the page files */
   pagesDir: string
@@ -360,7 +365,21 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         // the page's styles are of use only once its code has run, so they do not hold back the entry's script;
         // Safari before 17 has no module preloads: there the page's modules are fetched ahead as scripts
         // the page that opens is written on the document, for the launch screen to look like it
-        const script = `(function(){var m=window.__pageFiles=${q(map)};try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],p=m[h]?h:${q(opts.entryPage)},t=localStorage.getItem(${q(opts.tokenKey)}),M='modulepreload',R=document.createElement('link').relList;try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};document.documentElement.setAttribute('data-start',p);(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel=M;if(M==='preload')l.as='script'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}})()`
+        // the start's own scripts (build/startScripts.ts) are asked for first, then the page's files; on a start
+        // on the login page the launch screen already shows that page's picture, and both wait until the picture
+        // is on screen: code that arrives sooner, from a cache or a fast network, would hold the screen back while
+        // it runs. A page that is not shown paints nothing: a timer starts them there
+        const script =
+          `(function(){var m=window.__pageFiles=${q(map)};var p=${q(opts.entryPage)},M='modulepreload';` +
+          `try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],t=localStorage.getItem(${q(opts.tokenKey)}),R=document.createElement('link').relList;` +
+          `if(m[h])p=h;try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}` +
+          `if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};document.documentElement.setAttribute('data-start',p)}catch(e){}` +
+          `function go(){if(go.d)return;go.d=1;var s=window.__startFiles;if(s)s();` +
+          `try{(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel=M;if(M==='preload')l.as='script'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}}` +
+          `if(p!==${q(opts.loginPage)})return go();setTimeout(go,${HIDDEN_START_MS});function painted(){setTimeout(go)}` +
+          // the browser tells when the launch screen's picture is on screen; one that cannot, after two frames
+          `try{if(PerformanceObserver.supportedEntryTypes.indexOf('element')<0)throw 0;new PerformanceObserver(function(l,o){if(l.getEntries().some(function(e){return e.identifier===${q(LAUNCH_TIMING)}&&e.name==='image-paint'})){o.disconnect();painted()}}).observe({type:'element',buffered:true})}` +
+          `catch(e){requestAnimationFrame(function(){requestAnimationFrame(painted)})}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },

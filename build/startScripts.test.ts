@@ -16,16 +16,25 @@ const PAGE = `<html><head>
   </head>
   <body><script src="./later.js"></script></body></html>`
 
-/** what the loader adds to the head, run against a document whose scripts start out async, as a browser's do */
+/**
+ * what the loader adds to the head, run against a document whose scripts start out async, as a browser's do:
+ * nothing until the page's script starts it, which then finds it gone
+ */
 function run(loader: string) {
   const added: Array<Record<string, unknown>> = []
   const doc = {
     createElement: () => ({ async: true }),
     head: { appendChild: (el: Record<string, unknown>) => added.push({ ...el }) },
   }
-  new Function('document', loader)(doc)
+  const win: { __startFiles?: (() => void) | null } = {}
+  new Function('document', 'window', loader)(doc, win)
+  expect(added).toEqual([])
+  ;(win.__startFiles as () => void)()
+  expect(win.__startFiles).toBeNull()
   return added
 }
+
+const loaderIn = (page: string) => /<script>(window\.__startFiles=.*?)<\/script>/.exec(page)?.[1] as string
 
 describe('the start scripts are written into the page in their order', () => {
   const out = scriptsInOrder(PAGE, SCRIPTS)
@@ -44,8 +53,7 @@ describe('the start scripts are written into the page in their order', () => {
   })
 
   it('adds them so that they run in order, the settings first, both asked for early', () => {
-    const loader = /<script>(\[\[.*?)<\/script>/.exec(out)?.[1]
-    expect(run(loader as string)).toEqual([
+    expect(run(loaderIn(out))).toEqual([
       { async: false, fetchPriority: 'high', src: './config.js' },
       { async: false, fetchPriority: 'high', src: './assets/index-abc.js', type: 'module', crossOrigin: '' },
     ])
@@ -71,8 +79,7 @@ describe('the build writes so only the app page', () => {
 
   it('asks for the files the module of the app imports with it, after the settings and before the module', () => {
     const out = handler(PAGE, { path: '/index.html', chunk: { ...chunk, imports: ['assets/vue-def.js'] } })
-    const loader = /<script>(\[\[.*?)<\/script>/.exec(out)?.[1]
-    expect(run(loader as string).map((s) => [s.src, s.type])).toEqual([
+    expect(run(loaderIn(out)).map((s) => [s.src, s.type])).toEqual([
       ['./config.js', undefined],
       ['./assets/vue-def.js', 'module'],
       ['./assets/index-abc.js', 'module'],

@@ -20,14 +20,18 @@ const tagOf = (s: StartScript) =>
 
 /**
  * The start's scripts written into the page by a small script of its own
- * instead of as tags: they are fetched as soon as the head is read, as the
- * tags were, and run in the same order (a script added with `async` off runs
- * after the ones added before it), but the launch screen no longer waits for
- * them. The settings script no longer holds back the first paint or the page
- * files asked for after it, and the browser paints the launch screen as soon
- * as the page and its stylesheet are there, instead of once the app's code
- * has run. The app's module then may run before the document has been read
- * to its end: it waits for it.
+ * instead of as tags, and run in the same order (a script added with `async`
+ * off runs after the ones added before it), but the launch screen no longer
+ * waits for them. The settings script no longer holds back the first paint or
+ * the page files asked for after it, and the browser paints the launch screen
+ * as soon as the page and its stylesheet are there, instead of once the app's
+ * code has run. The app's module then may run before the document has been
+ * read to its end: it waits for it.
+ *
+ * The small script only hands the page `window.__startFiles`, which adds
+ * them: the script of the page table (build/pageChunks.ts), at the end of the
+ * head, calls it as it asks for the first page's files, at once or, on a
+ * start on the login page, once the launch screen has painted.
  *
  * Only the given scripts' own tags are taken, in the head; a page without one
  * of them is refused, rather than left to start some other way.
@@ -45,8 +49,8 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
     head = head.slice(0, m.index) + head.slice(m.index + m[0].length)
   }
   const list = JSON.stringify(scripts.map((s) => [s.src, s.module ? 1 : 0]))
-  // the settings are needed before the app's code runs: they are asked for as early, not after the page's files
-  const loader = `<script>${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.fetchPriority='high';s.src=f[0];document.head.appendChild(s)})</script>\n    `
+  // the settings are needed before the app's code runs: they are asked for first, before the page's files
+  const loader = `<script>window.__startFiles=function(){window.__startFiles=null;${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.fetchPriority='high';s.src=f[0];document.head.appendChild(s)})}</script>\n    `
   // the loader goes where the first of them stood
   return head.slice(0, at) + loader + head.slice(at) + html.slice(headEnd)
 }
