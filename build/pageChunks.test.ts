@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import {
   LAUNCH_TIMING,
+  PAINT_WAIT_MS,
   appHelper,
   coreModules,
   pageChunks,
@@ -165,10 +166,11 @@ describe('the page table in index.html', () => {
     }
     const cards = { ...entry, fileName: 'assets/cards.js', isEntry: false, facadeModuleId: null }
     const login = { ...entry, fileName: 'assets/login.js', facadeModuleId: '/a/src/pages/login/index.vue' }
+    const agreement = { ...entry, fileName: 'assets/xieyi.js', facadeModuleId: '/a/src/pages/login/xieyi.vue' }
     const hook = plugin.transformIndexHtml as {
       handler: (html: string, ctx: object) => Array<{ children: string }>
     }
-    return hook.handler('', { bundle: { a: entry, b: home, c: cards, d: login } })[0].children
+    return hook.handler('', { bundle: { a: entry, b: home, c: cards, d: login, e: agreement } })[0].children
   }
 
   it.each([
@@ -211,107 +213,108 @@ describe('the page table in index.html', () => {
     expect(window.__pageFiles?.['pages/index/index']).toEqual(['assets/home.js', 'assets/cards.js#'])
   })
 
-  // the start's own scripts, which the page table asks for with the first page's files
-  const started = () => {
-    const asked = { start: 0, links: 0 }
-    ;(window as { __startFiles?: () => void }).__startFiles = () => asked.start++
-    document.head.querySelectorAll('link').forEach((l) => l.remove())
-    new Function(tableScript())()
-    return () => ({ ...asked, links: document.head.querySelectorAll('link').length })
-  }
+  describe('asks for the start’s own scripts with the first page’s files', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => {
+      vi.clearAllTimers()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    })
 
-  /**
-   * a start, in a browser that reports the paints of the launch screen (or not, where `paints` is null), with the
-   * frames it is to draw and the paints it is to report
-   */
-  function startIn(token: string | null, paints: string[] | null) {
-    vi.useFakeTimers()
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-    let report: ((names: string[]) => void) | undefined
-    class Observer {
-      static supportedEntryTypes = paints ? ['element', 'largest-contentful-paint'] : ['largest-contentful-paint']
-      constructor(cb: (l: { getEntries(): object[] }, o: { disconnect(): void }) => void) {
-        const o = { disconnect: () => (report = undefined) }
-        report = (names) =>
-          cb({ getEntries: () => names.map((name) => ({ name, identifier: LAUNCH_TIMING })) }, o)
+    /** the paints of the launch screen a browser reports, if it can (`elementTiming`), and the frames it draws */
+    function startIn(
+      { token = null as string | null, hash = '', elementTiming = true, observer = true, hidden = false } = {},
+    ) {
+      const frames: FrameRequestCallback[] = []
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+      const observed: object[] = []
+      let report: ((entries: object[]) => void) | undefined
+      class Observer {
+        static supportedEntryTypes = elementTiming ? ['element', 'largest-contentful-paint'] : ['largest-contentful-paint']
+        constructor(cb: (l: { getEntries(): object[] }, o: { disconnect(): void }) => void) {
+          report = (entries) => cb({ getEntries: () => entries }, { disconnect: () => (report = undefined) })
+        }
+        observe(options: object) {
+          observed.push(options)
+        }
       }
-      observe() {}
+      vi.stubGlobal('PerformanceObserver', observer ? Observer : undefined)
+      if (hidden) vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+      if (token === null) localStorage.removeItem('authorization')
+      else localStorage.setItem('authorization', token)
+      history.replaceState(null, '', `/${hash}`)
+      document.head.querySelectorAll('link').forEach((l) => l.remove())
+      // what had been asked for when: the start's scripts, with the number of the page's files asked for before them
+      const asked: string[] = []
+      ;(window as { __startFiles?: () => void }).__startFiles = () =>
+        asked.push(`start after ${document.head.querySelectorAll('link').length} files`)
+      new Function(tableScript())()
+      return {
+        asked: () => [...asked, `${document.head.querySelectorAll('link').length} files`],
+        observed,
+        frame: () => frames.splice(0).forEach((f) => f(0)),
+        paint: (name: string, identifier = LAUNCH_TIMING) => report?.([{ name, identifier }]),
+      }
     }
-    vi.stubGlobal('PerformanceObserver', Observer)
-    if (token === null) localStorage.removeItem('authorization')
-    else localStorage.setItem('authorization', token)
-    history.replaceState(null, '', '/')
-    const asked = started()
-    return {
-      asked,
-      frame: () => frames.splice(0).forEach((f) => f(0)),
-      paint: (name: string) => report?.([name]),
-    }
-  }
-  const after = () => {
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
-  }
+    const NOTHING = ['0 files']
+    const LOGIN_FILES = ['start after 0 files', '1 files']
 
-  it('a signed-in start asks for them at once', () => {
-    try {
-      const { asked } = startIn('"t"', [])
-      expect(asked()).toEqual({ start: 1, links: 2 })
+    it.each([
+      ['a signed-in start', { token: '"t"' }, ['start after 0 files', '2 files']],
+      ['a start on the agreement, signed out', { hash: '#/pages/login/xieyi' }, ['start after 0 files', '1 files']],
+      ['a start on the login page in a page out of sight, which paints nothing', { hidden: true }, LOGIN_FILES],
+    ])('%s asks for them at once', (_, how, files) => {
+      const { asked } = startIn(how)
+      expect(asked()).toEqual(files)
       vi.advanceTimersByTime(1000)
-      expect(asked()).toEqual({ start: 1, links: 2 })
-    } finally {
-      after()
-    }
-  })
+      expect(asked()).toEqual(files)
+    })
 
-  it('a start on the login page asks for them only once the launch screen’s picture is on screen', () => {
-    try {
-      const { asked, frame, paint } = startIn(null, [])
+    it('a start on the login page asks for them once the launch screen’s picture is on screen', () => {
+      const { asked, observed, frame, paint } = startIn()
+      expect(observed).toEqual([{ type: 'element', buffered: true }])
+      frame()
       frame()
       paint('text-paint')
+      paint('image-paint', 'another')
       vi.advanceTimersByTime(100)
-      expect(asked()).toEqual({ start: 0, links: 0 })
+      expect(asked()).toEqual(NOTHING)
       paint('image-paint')
-      expect(asked()).toEqual({ start: 0, links: 0 })
+      expect(asked()).toEqual(NOTHING)
       vi.advanceTimersByTime(0)
-      expect(asked()).toEqual({ start: 1, links: 1 })
+      expect(asked()).toEqual(LOGIN_FILES)
       vi.advanceTimersByTime(1000)
-      expect(asked()).toEqual({ start: 1, links: 1 })
-    } finally {
-      after()
-    }
-  })
+      expect(asked()).toEqual(LOGIN_FILES)
+    })
 
-  it('a browser that reports no such paints asks for them two frames on', () => {
-    try {
-      const { asked, frame } = startIn(null, null)
+    it.each([
+      ['that reports no paints of elements', { elementTiming: false }],
+      ['without an observer of paints', { observer: false }],
+    ])('in a browser %s, two frames on', (_, how) => {
+      const { asked, frame } = startIn(how)
       frame()
       vi.advanceTimersByTime(0)
-      expect(asked()).toEqual({ start: 0, links: 0 })
+      expect(asked()).toEqual(NOTHING)
       frame()
       vi.advanceTimersByTime(0)
-      expect(asked()).toEqual({ start: 1, links: 1 })
-    } finally {
-      after()
-    }
-  })
+      expect(asked()).toEqual(LOGIN_FILES)
+    })
 
-  it.each([
-    ['that reports paints', []],
-    ['that does not', null],
-  ])('a page out of sight, which paints nothing, asks for them all the same, in a browser %s', (_, paints) => {
-    try {
-      const { asked } = startIn(null, paints)
-      vi.advanceTimersByTime(1000)
-      expect(asked()).toEqual({ start: 1, links: 1 })
-    } finally {
-      after()
-    }
+    it.each([
+      ['that reports paints', {}],
+      ['that does not', { elementTiming: false }],
+    ])('a paint that does not come holds them back a short while, in a browser %s', (_, how) => {
+      const { asked } = startIn(how)
+      vi.advanceTimersByTime(PAINT_WAIT_MS - 1)
+      expect(asked()).toEqual(NOTHING)
+      vi.advanceTimersByTime(1)
+      expect(asked()).toEqual(LOGIN_FILES)
+    })
   })
 
   it('index.html names its launch screen as the script waits for it', () => {
-    const html = readFileSync(resolve('index.html'), 'utf8')
-    expect(html).toMatch(new RegExp(`<div id="launch" elementtiming="${LAUNCH_TIMING}"`))
+    const page = new DOMParser().parseFromString(readFileSync(resolve('index.html'), 'utf8'), 'text/html')
+    expect(page.getElementById('launch')?.getAttribute('elementtiming')).toBe(LAUNCH_TIMING)
   })
 })

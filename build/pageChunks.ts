@@ -225,8 +225,8 @@ const pageFilesIn = (dir: string): string[] =>
         : []
   })
 
-/** how long a start on the login page waits for a paint that may not come (a page opened out of sight) */
-const HIDDEN_START_MS = 300
+/** the longest a start on the login page waits for the launch screen's paint before it asks for its code */
+export const PAINT_WAIT_MS = 300
 /** the `elementtiming` name of the launch screen (index.html), whose picture's paint the browser reports */
 export const LAUNCH_TIMING = 'launch'
 
@@ -287,7 +287,7 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
-                  // the start's code in three files, asked for side by side (index.html names them all at once): the
+                  // the start's code in three files, asked for side by side (index.html names them all together): the
                   // framework's core; its part for the page's elements with the store's library; the app's own
                   // start. On a phone network the parts arrive sooner than one file of all, each over a connection
                   // of its own, while the page's files are coming too. The largest part sets when the start can run:
@@ -365,18 +365,20 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         // the page's styles are of use only once its code has run, so they do not hold back the entry's script;
         // Safari before 17 has no module preloads: there the page's modules are fetched ahead as scripts
         // the page that opens is written on the document, for the launch screen to look like it
-        // the start's own scripts (build/startScripts.ts) are asked for first, then the page's files; on a start
-        // on the login page the launch screen already shows that page's picture, and both wait until the picture
-        // is on screen: code that arrives sooner, from a cache or a fast network, would hold the screen back while
-        // it runs. A page that is not shown paints nothing: a timer starts them there
+        // the start's own scripts (build/startScripts.ts) are asked for first, then the page's files. On a start
+        // on the login page the launch screen already shows that page's picture, and the rest of the start's code
+        // and the page's files wait until the picture is on screen (the framework's files, preloaded by their
+        // tags, are on their way meanwhile): code that arrives sooner, from a cache or a fast line, would hold the
+        // screen back while it runs. They wait no longer than PAINT_WAIT_MS, and not at all in a page out of
+        // sight, which paints nothing
         const script =
           `(function(){var m=window.__pageFiles=${q(map)};var p=${q(opts.entryPage)},M='modulepreload';` +
-          `try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],t=localStorage.getItem(${q(opts.tokenKey)}),R=document.createElement('link').relList;` +
-          `if(m[h])p=h;try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}` +
+          `try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],R=document.createElement('link').relList;if(m[h])p=h;` +
+          `try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}var t=localStorage.getItem(${q(opts.tokenKey)});` +
           `if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};document.documentElement.setAttribute('data-start',p)}catch(e){}` +
           `function go(){if(go.d)return;go.d=1;var s=window.__startFiles;if(s)s();` +
           `try{(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel=M;if(M==='preload')l.as='script'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}}` +
-          `if(p!==${q(opts.loginPage)})return go();setTimeout(go,${HIDDEN_START_MS});function painted(){setTimeout(go)}` +
+          `if(p!==${q(opts.loginPage)}||document.visibilityState==='hidden')return go();setTimeout(go,${PAINT_WAIT_MS});function painted(){setTimeout(go)}` +
           // the browser tells when the launch screen's picture is on screen; one that cannot, after two frames
           `try{if(PerformanceObserver.supportedEntryTypes.indexOf('element')<0)throw 0;new PerformanceObserver(function(l,o){if(l.getEntries().some(function(e){return e.identifier===${q(LAUNCH_TIMING)}&&e.name==='image-paint'})){o.disconnect();painted()}}).observe({type:'element',buffered:true})}` +
           `catch(e){requestAnimationFrame(function(){requestAnimationFrame(painted)})}})()`

@@ -13,6 +13,7 @@ const PAGE = `<html><head>
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
     <link rel="stylesheet" crossorigin href="./assets/index-abc.css">
     <script>window.inline = 1</script>
+    <script>window.__startFiles()</script>
   </head>
   <body><script src="./later.js"></script></body></html>`
 
@@ -57,6 +58,12 @@ describe('the start scripts are written into the page in their order', () => {
       { async: false, fetchPriority: 'high', src: './config.js' },
       { async: false, fetchPriority: 'high', src: './assets/index-abc.js', type: 'module', crossOrigin: '' },
     ])
+  })
+
+  it('refuses a page where no later script starts them: it would never start', () => {
+    expect(() => scriptsInOrder(PAGE.replace('<script>window.__startFiles()</script>', ''), SCRIPTS)).toThrow(
+      /starts them/,
+    )
   })
 
   it('refuses a page without one of them', () => {

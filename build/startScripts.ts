@@ -29,9 +29,11 @@ const tagOf = (s: StartScript) =>
  * read to its end: it waits for it.
  *
  * The small script only hands the page `window.__startFiles`, which adds
- * them: the script of the page table (build/pageChunks.ts), at the end of the
+ * them: the script of the page table (build/pageChunks.ts), further down the
  * head, calls it as it asks for the first page's files, at once or, on a
- * start on the login page, once the launch screen has painted.
+ * start on the login page, once the launch screen has painted (or a short
+ * while has passed without a paint). A page where no later script calls it
+ * is refused: it would never start.
  *
  * Only the given scripts' own tags are taken, in the head; a page without one
  * of them is refused, rather than left to start some other way.
@@ -51,8 +53,10 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
   const list = JSON.stringify(scripts.map((s) => [s.src, s.module ? 1 : 0]))
   // the settings are needed before the app's code runs: they are asked for first, before the page's files
   const loader = `<script>window.__startFiles=function(){window.__startFiles=null;${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.fetchPriority='high';s.src=f[0];document.head.appendChild(s)})}</script>\n    `
-  // the loader goes where the first of them stood
-  return head.slice(0, at) + loader + head.slice(at) + html.slice(headEnd)
+  // the loader goes where the first of them stood, ahead of the script that starts it
+  const rest = head.slice(at) + html.slice(headEnd)
+  if (!rest.includes('window.__startFiles')) throw new Error('start scripts: no script of the page starts them')
+  return head.slice(0, at) + loader + rest
 }
 
 /**

@@ -104,6 +104,16 @@ test('the files of the start are all asked for at once, none only once the first
   ]) {
     const { context, page } = await coldStart(stored)
     try {
+      // over a phone's line, where a file takes a while to come: a start on the login page asks for some of its
+      // files once the launch screen has painted, which on this machine's own line may be after one has arrived
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 400,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      })
       if (!preloads)
         await page.route(app.server.url + '/', async (route) => {
           const res = await route.fetch()
