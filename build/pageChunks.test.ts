@@ -142,6 +142,20 @@ describe('page files', () => {
 })
 
 describe('the page table in index.html', () => {
+  // the script runs as index.html would run it, and leaves timers, links and marks behind: each test starts afresh
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    localStorage.clear()
+    history.replaceState(null, '', '/')
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    delete document.documentElement.dataset.start
+    delete (window as { __startFiles?: unknown }).__startFiles
+    delete window.__pageFiles
+  })
+
   const tableScript = () => {
     const plugin = pageChunks({
       pagesDir: '/a/src/pages',
@@ -178,9 +192,13 @@ describe('the page table in index.html', () => {
     ['a signed-out start on a page', '""', '#/pages/index/index', 'pages/login/index'],
     ['a signed-in start', '"t"', '', 'pages/index/index'],
     ['a signed-in start on an unknown address', '"t"', '#/pages/nowhere', 'pages/index/index'],
+    ['a store that cannot be read, as no one signed in', 'unreadable', '#/pages/index/index', 'pages/login/index'],
   ])('writes the page that opens on the document: %s', (_, token, hash, opens) => {
-    if (token === null) localStorage.removeItem('authorization')
-    else localStorage.setItem('authorization', token)
+    if (token === 'unreadable')
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new Error('denied')
+      })
+    else if (token !== null) localStorage.setItem('authorization', token)
     history.replaceState(null, '', `/${hash}`)
     new Function(tableScript())()
     expect(document.documentElement.dataset.start).toBe(opens)
@@ -214,17 +232,15 @@ describe('the page table in index.html', () => {
   })
 
   describe('asks for the start’s own scripts with the first page’s files', () => {
-    beforeEach(() => vi.useFakeTimers())
-    afterEach(() => {
-      vi.clearAllTimers()
-      vi.useRealTimers()
-      vi.unstubAllGlobals()
-      vi.restoreAllMocks()
-    })
-
     /** the paints of the launch screen a browser reports, if it can (`elementTiming`), and the frames it draws */
     function startIn(
-      { token = null as string | null, hash = '', elementTiming = true, observer = true, hidden = false } = {},
+      {
+        token = null as string | null,
+        hash = '',
+        elementTiming = true,
+        observer = 'works' as 'works' | 'throws' | 'none',
+        hidden = false,
+      } = {},
     ) {
       const frames: FrameRequestCallback[] = []
       vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
@@ -236,15 +252,14 @@ describe('the page table in index.html', () => {
           report = (entries) => cb({ getEntries: () => entries }, { disconnect: () => (report = undefined) })
         }
         observe(options: object) {
+          if (observer === 'throws') throw new TypeError('not here')
           observed.push(options)
         }
       }
-      vi.stubGlobal('PerformanceObserver', observer ? Observer : undefined)
+      vi.stubGlobal('PerformanceObserver', observer === 'none' ? undefined : Observer)
       if (hidden) vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-      if (token === null) localStorage.removeItem('authorization')
-      else localStorage.setItem('authorization', token)
+      if (token !== null) localStorage.setItem('authorization', token)
       history.replaceState(null, '', `/${hash}`)
-      document.head.querySelectorAll('link').forEach((l) => l.remove())
       // what had been asked for when: the start's scripts, with the number of the page's files asked for before them
       const asked: string[] = []
       ;(window as { __startFiles?: () => void }).__startFiles = () =>
@@ -271,8 +286,11 @@ describe('the page table in index.html', () => {
       expect(asked()).toEqual(files)
     })
 
-    it('a start on the login page asks for them once the launch screen’s picture is on screen', () => {
-      const { asked, observed, frame, paint } = startIn()
+    it.each([
+      ['signed out', {}],
+      ['signed in, on the address of the login page', { token: '"t"', hash: '#/pages/login/index' }],
+    ])('a start on the login page, %s, asks for them once the launch screen’s picture is on screen', (_, how) => {
+      const { asked, observed, frame, paint } = startIn(how)
       expect(observed).toEqual([{ type: 'element', buffered: true }])
       frame()
       frame()
@@ -290,7 +308,8 @@ describe('the page table in index.html', () => {
 
     it.each([
       ['that reports no paints of elements', { elementTiming: false }],
-      ['without an observer of paints', { observer: false }],
+      ['without an observer of paints', { observer: 'none' as const }],
+      ['whose observer refuses to watch them', { observer: 'throws' as const }],
     ])('in a browser %s, two frames on', (_, how) => {
       const { asked, frame } = startIn(how)
       frame()
@@ -298,6 +317,8 @@ describe('the page table in index.html', () => {
       expect(asked()).toEqual(NOTHING)
       frame()
       vi.advanceTimersByTime(0)
+      expect(asked()).toEqual(LOGIN_FILES)
+      vi.advanceTimersByTime(1000)
       expect(asked()).toEqual(LOGIN_FILES)
     })
 

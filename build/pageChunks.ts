@@ -255,9 +255,11 @@ export interface PageChunkOptions {
  * everything else by the set of pages that use it.
  *
  * A small script in index.html picks the page start-up opens first (the
- * login page on a first start, else the page the address names, else the
- * entry page) and asks for its files alongside the entry, instead of one
- * round trip after the entry has run.
+ * page the address names, else the entry page; the login page instead of
+ * either but the agreement while no one is signed in) and asks for its files
+ * alongside the entry, instead of one round trip after the entry has run. On
+ * the login page, the entry's own part and the page's files follow the launch
+ * screen's paint.
  */
 export function pageChunks(opts: PageChunkOptions): Plugin {
   const rules: CoreRules = { minShare: 0.5, eligible: appHelper, isPage: pageModule, ...opts.core }
@@ -287,7 +289,8 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
                   : 'assets/[name]-[hash][extname]',
               codeSplitting: {
                 groups: [
-                  // the start's code in three files, asked for side by side (index.html names them all together): the
+                  // the start's code in three files, asked for side by side (index.html names them all together; on a
+                  // start on the login page the app's own part follows the launch screen's paint): the
                   // framework's core; its part for the page's elements with the store's library; the app's own
                   // start. On a phone network the parts arrive sooner than one file of all, each over a connection
                   // of its own, while the page's files are coming too. The largest part sets when the start can run:
@@ -367,15 +370,16 @@ export function pageChunks(opts: PageChunkOptions): Plugin {
         // the page that opens is written on the document, for the launch screen to look like it
         // the start's own scripts (build/startScripts.ts) are asked for first, then the page's files. On a start
         // on the login page the launch screen already shows that page's picture, and the rest of the start's code
-        // and the page's files wait until the picture is on screen (the framework's files, preloaded by their
-        // tags, are on their way meanwhile): code that arrives sooner, from a cache or a fast line, would hold the
-        // screen back while it runs. They wait no longer than PAINT_WAIT_MS, and not at all in a page out of
-        // sight, which paints nothing
+        // and the page's files wait until the picture is on screen (where the browser acts on module preloads,
+        // the framework's files are on their way meanwhile): code that arrives sooner, from a cache or a fast
+        // line, would hold the screen back while it runs. They wait no longer than PAINT_WAIT_MS, and not at all
+        // in a page out of sight, which paints nothing. A store that cannot be read holds no sign-in, as the app
+        // reads it
         const script =
           `(function(){var m=window.__pageFiles=${q(map)};var p=${q(opts.entryPage)},M='modulepreload';` +
           `try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],R=document.createElement('link').relList;if(m[h])p=h;` +
-          `try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}var t=localStorage.getItem(${q(opts.tokenKey)});` +
-          `if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};document.documentElement.setAttribute('data-start',p)}catch(e){}` +
+          `try{if(R&&R.supports&&!R.supports(M))M='preload'}catch(e){}}catch(e){}var t=null;try{t=localStorage.getItem(${q(opts.tokenKey)})}catch(e){}` +
+          `if(p!==${q(opts.agreementPage)}&&(!t||t==='""'))p=${q(opts.loginPage)};try{document.documentElement.setAttribute('data-start',p)}catch(e){}` +
           `function go(){if(go.d)return;go.d=1;var s=window.__startFiles;if(s)s();` +
           `try{(m[p]||[]).forEach(function(f){if(!/\\.(js|css)$/.test(f))return;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.fetchPriority='low'}else{l.rel=M;if(M==='preload')l.as='script'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})}catch(e){}}` +
           `if(p!==${q(opts.loginPage)}||document.visibilityState==='hidden')return go();setTimeout(go,${PAINT_WAIT_MS});function painted(){setTimeout(go)}` +

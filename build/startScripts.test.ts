@@ -60,19 +60,17 @@ describe('the start scripts are written into the page in their order', () => {
     ])
   })
 
-  it('refuses a page where no later script starts them: it would never start', () => {
-    expect(() => scriptsInOrder(PAGE.replace('<script>window.__startFiles()</script>', ''), SCRIPTS)).toThrow(
-      /starts them/,
-    )
-  })
-
-  it('refuses a page without one of them', () => {
-    expect(() => scriptsInOrder(PAGE.replace('<script src="./config.js"></script>', ''), SCRIPTS)).toThrow(
-      /config\.js/,
-    )
-    expect(() =>
-      scriptsInOrder(PAGE.replace(' crossorigin src="./assets', ' src="./assets'), SCRIPTS),
-    ).toThrow(/index-abc/)
+  it.each([
+    ['without the settings', PAGE.replace('<script src="./config.js"></script>', ''), /config\.js/],
+    ['without the module', PAGE.replace(' crossorigin src="./assets', ' src="./assets'), /index-abc/],
+    ['where no later script starts them: it would never start', PAGE.replace('<script>window.__startFiles()</script>', ''), /their start/],
+    [
+      'where only a script before them starts them',
+      PAGE.replace('<script>window.__startFiles()</script>', '').replace('<title>x</title>', '<title>x</title><script>window.__startFiles()</script>'),
+      /their start/,
+    ],
+  ])('refuses a page %s', (_, page, fault) => {
+    expect(() => scriptsInOrder(page, SCRIPTS)).toThrow(fault)
   })
 })
 

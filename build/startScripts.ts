@@ -32,7 +32,7 @@ const tagOf = (s: StartScript) =>
  * them: the script of the page table (build/pageChunks.ts), further down the
  * head, calls it as it asks for the first page's files, at once or, on a
  * start on the login page, once the launch screen has painted (or a short
- * while has passed without a paint). A page where no later script calls it
+ * while has passed without a paint). A page where no later script names it
  * is refused: it would never start.
  *
  * Only the given scripts' own tags are taken, in the head; a page without one
@@ -55,7 +55,7 @@ export function scriptsInOrder(html: string, scripts: readonly StartScript[]): s
   const loader = `<script>window.__startFiles=function(){window.__startFiles=null;${list}.forEach(function(f){var s=document.createElement('script');if(f[1]){s.type='module';s.crossOrigin=''}s.async=false;s.fetchPriority='high';s.src=f[0];document.head.appendChild(s)})}</script>\n    `
   // the loader goes where the first of them stood, ahead of the script that starts it
   const rest = head.slice(at) + html.slice(headEnd)
-  if (!rest.includes('window.__startFiles')) throw new Error('start scripts: no script of the page starts them')
+  if (!rest.includes('window.__startFiles')) throw new Error('start scripts: no later script of the page names their start')
   return head.slice(0, at) + loader + rest
 }
 

@@ -104,16 +104,24 @@ test('the files of the start are all asked for at once, none only once the first
   ]) {
     const { context, page } = await coldStart(stored)
     try {
-      // over a phone's line, where a file takes a while to come: a start on the login page asks for some of its
-      // files once the launch screen has painted, which on this machine's own line may be after one has arrived
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 400,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      })
+      // none of them arrives before all have been asked for, or for a while: a file asked for only once another has
+      // arrived is then asked for late, whatever the line (a start on the login page asks for some once the launch
+      // screen has painted, which on this machine's own fast line may come after a file has arrived)
+      const urls = new Set(files.map((f) => new URL(f, `${app.server.url}/`).href))
+      const pending = new Set(urls)
+      let allAsked
+      const asked = new Promise((r) => (allAsked = r))
+      const heldNoLonger = setTimeout(() => allAsked(), 5000)
+      await page.route(
+        (url) => urls.has(url.href),
+        async (route) => {
+          pending.delete(route.request().url())
+          if (pending.size === 0) allAsked()
+          await asked
+          clearTimeout(heldNoLonger)
+          await route.continue()
+        },
+      )
       if (!preloads)
         await page.route(app.server.url + '/', async (route) => {
           const res = await route.fetch()
@@ -182,6 +190,30 @@ test('a first start shows the login picture before the app’s code has come, wh
     // the page's own picture, the same size in the same place, is no larger paint: the launch screen's stands
     const large = (await page.evaluate(() => window.__painted)).filter((e) => e.size >= 88 * 88)
     assert.deepEqual(large, [{ size: 88 * 88, url: 'data:image/svg+xml' }])
+  } finally {
+    await context.close()
+  }
+})
+
+test('a first start asks for the app’s code once the launch screen’s picture is on screen', async () => {
+  const { context, page } = await coldStart({})
+  try {
+    // the paints of the launch screen, as the browser reports them to the page
+    await page.addInitScript(() => {
+      window.__launch = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (e.identifier === 'launch') window.__launch.push({ name: e.name, at: e.renderTime || e.startTime })
+      }).observe({ type: 'element', buffered: true })
+    })
+    await page.goto(app.server.url + '/')
+    await onPage(page, 'pages/login/index')
+    const { painted, asked } = await page.evaluate(() => ({
+      painted: window.__launch.find((e) => e.name === 'image-paint')?.at,
+      asked: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime,
+    }))
+    assert.ok(painted !== undefined, 'the browser reported no paint of the launch screen’s picture')
+    assert.ok(asked > painted, `the app’s code was asked for at ${asked} ms, before the picture was on screen at ${painted} ms`)
   } finally {
     await context.close()
   }
