@@ -14,6 +14,7 @@ import { precompress } from './build/precompress.ts'
 import { copiedModules } from './build/copiedModules.ts'
 import { buildTarget, styleTarget } from './src/config/browsers.ts'
 import { chromeBefore91Guard } from './build/chromeBefore91.ts'
+import { ownPreloads } from './build/ownPreloads.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -67,6 +68,7 @@ export default defineConfig({
   base: './',
   plugins: [
     copiedModules(copiedFiles.map((f) => `${srcDir}/${f}`)),
+    ownPreloads(`${srcDir}/kit/pages/registry.ts`),
     svgIcons(),
     vue(),
     pageChunks({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { builtPageLoader } from './registry'
+import { builtPageLoader, withParts } from './registry'
 
 describe('a built page loader', () => {
   it('puts the page’s styles in the order of its table, carried ones in the place their file had', () => {
@@ -29,5 +29,66 @@ describe('a built page loader in a browser without module preloads', () => {
     }
     const l = document.head.querySelector<HTMLLinkElement>('link[href$="qdep.js"]')
     expect([l?.rel, l?.as, l?.crossOrigin]).toEqual(['preload', 'script', ''])
+  })
+})
+
+describe('a lazy import with what its chunk needs', () => {
+  const base = 'http://127.0.0.1:9/assets/from.js'
+  const linkOf = (name: string) => document.head.querySelector<HTMLLinkElement>(`link[href$="/${name}"]`)
+
+  it('fetches the chunks it imports beside it and is done only once its styles are in', async () => {
+    const mod = { default: 'page' }
+    let styleIn = false
+    const done = withParts(() => Promise.resolve(mod), ['./w1.js', './w1.css', './w2.js'], base).then((m) => {
+      expect(styleIn).toBe(true)
+      return m
+    })
+    expect([linkOf('w1.js')?.rel, linkOf('w2.js')?.rel, linkOf('w1.css')?.rel]).toEqual([
+      'modulepreload',
+      'modulepreload',
+      'stylesheet',
+    ])
+    expect(linkOf('w1.js')?.href).toBe('http://127.0.0.1:9/assets/w1.js')
+    styleIn = true
+    linkOf('w1.css')?.dispatchEvent(new Event('load'))
+    await expect(done).resolves.toBe(mod)
+  })
+
+  it('asks again for nothing already asked for, by it or by the page', async () => {
+    const tag = document.createElement('link')
+    tag.rel = 'modulepreload'
+    tag.href = 'http://127.0.0.1:9/assets/named.js'
+    document.head.appendChild(tag)
+    await withParts(() => Promise.resolve(1), ['./named.js', './twice.js'], base)
+    await withParts(() => Promise.resolve(2), ['./twice.js'], base)
+    expect(document.head.querySelectorAll('link[href$="/named.js"]')).toHaveLength(1)
+    expect(document.head.querySelectorAll('link[href$="/twice.js"]')).toHaveLength(1)
+  })
+
+  it('waits for a style another import asked for that is still on its way', async () => {
+    const first = withParts(() => Promise.resolve(1), ['./shared.css'], base)
+    let second = false
+    const next = withParts(() => Promise.resolve(2), ['./shared.css'], base).then(() => (second = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(second).toBe(false)
+    expect(document.head.querySelectorAll('link[href$="/shared.css"]')).toHaveLength(1)
+    linkOf('shared.css')?.dispatchEvent(new Event('load'))
+    await Promise.all([first, next])
+    expect(second).toBe(true)
+  })
+
+  it('fails when a style does not load, and the next import asks for it anew', async () => {
+    const first = withParts(() => Promise.resolve(1), ['./gone.css'], base)
+    linkOf('gone.css')?.dispatchEvent(new Event('error'))
+    await expect(first).rejects.toThrow('style not loaded')
+    expect(linkOf('gone.css')).toBeNull()
+    const again = withParts(() => Promise.resolve(2), ['./gone.css'], base)
+    linkOf('gone.css')?.dispatchEvent(new Event('load'))
+    await expect(again).resolves.toBe(2)
+  })
+
+  it('passes on a chunk that did not load, and with nothing beside it is the import itself', async () => {
+    await expect(withParts(() => Promise.reject(new Error('offline')), ['./w9.js'], base)).rejects.toThrow('offline')
+    await expect(withParts(() => Promise.resolve(3))).resolves.toBe(3)
   })
 })

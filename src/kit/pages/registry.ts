@@ -35,17 +35,23 @@ function link(rel: string, href: string): HTMLLinkElement | null {
   return l
 }
 
+// the styles asked for, as they load: a second caller waits for the same
+const styling = new Map<string, Promise<void>>()
+
 function stylesheet(href: string): Promise<void> {
   const l = link('stylesheet', href)
-  if (!l) return Promise.resolve()
-  return new Promise((resolve, reject) => {
+  if (!l) return styling.get(href) ?? Promise.resolve()
+  const loaded = new Promise<void>((resolve, reject) => {
     l.addEventListener('load', () => resolve())
     l.addEventListener('error', () => {
       added.delete(href)
+      styling.delete(href)
       l.remove()
       reject(new Error(`style not loaded: ${href}`))
     })
   })
+  styling.set(href, loaded)
+  return loaded
 }
 
 /** a style a chunk carries (the page table marks it so): the chunk adds it as it runs */
@@ -87,6 +93,31 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
     const [mod] = await Promise.all([page, ...styles])
     return mod as { default: Component }
   }
+}
+
+// the files the page's tags name (index.html's, those its start added, any added since): fetched or on their way
+const namedByPage = () => new Set([...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href))
+
+/**
+ * A lazy import of the built app with what its chunk needs (the build hands
+ * each one its list, relative to the importing chunk): the chunks it imports
+ * are fetched ahead beside it, and it is done once its styles are in too. A
+ * file already asked for, by this or by the page's tags, is not asked for
+ * again; a style that did not load fails the import, and is asked for anew by
+ * the next one.
+ */
+export function withParts<T>(load: () => Promise<T>, deps?: readonly string[], base?: string): Promise<T> {
+  if (!deps?.length) return load()
+  const styles: Promise<void>[] = []
+  let rel: string | undefined
+  let named: Set<string> | undefined
+  for (const d of deps) {
+    const u = new URL(d, base ?? document.baseURI).href
+    if (!added.has(u) && (named ??= namedByPage()).has(u)) continue
+    if (u.endsWith('.css')) styles.push(stylesheet(u))
+    else link((rel ??= moduleRel()), u)
+  }
+  return Promise.all([load(), ...styles]).then(([mod]) => mod)
 }
 
 /** the loaders of a built app, from the page table index.html carries */
