@@ -251,7 +251,7 @@ export interface PageChunkOptions {
  * rather than imported by the app: the table of which files each page needs
  * goes into index.html (`window.__pageFiles`), where the page loader reads
  * it, instead of into the entry's code. The entry keeps what its start
- * imports; helpers most pages share go into the core; the bundler splits
+ * imports; helpers nearly all pages share go into the core; the bundler splits
  * everything else by the set of pages that use it.
  *
  * A small script in index.html picks the page start-up opens first (the
@@ -262,7 +262,8 @@ export interface PageChunkOptions {
  * screen's paint.
  */
 export function pageChunks(opts: PageChunkOptions): Plugin {
-  const rules: CoreRules = { minShare: 0.5, eligible: appHelper, isPage: pageModule, ...opts.core }
+  // a helper half the pages need is still a cost to every other: the core holds what nearly all of them run
+  const rules: CoreRules = { minShare: 0.7, eligible: appHelper, isPage: pageModule, ...opts.core }
   let entryModules = new Set<string>()
   let core = new Set<string>()
   let privateWidgets = new Set<string>()

@@ -30,7 +30,6 @@ export const CEILINGS = {
   'pages/index/information_list7': 92,
   'pages/index/price_list1': 92,
   'pages/index/price_list2': 92,
-  'pages/information/wfbd': 72,
   'pages/login/xieyi': 77,
   'pages/message/qqwd_detail': 75,
   'pages/message/wqqd': 79,
