@@ -47,6 +47,8 @@ const copiedFiles = [
   'pages/message/inboxRows.ts',
   'kit/icons/drawn.ts',
   'kit/icons/row-arrow.ts',
+  'util/go.ts',
+  'mixins/pageTimers.ts',
 ]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the
