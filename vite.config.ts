@@ -43,6 +43,7 @@ const copiedFiles = [
   'api/Information.ts',
   'data/regions.ts',
   'api/Index.ts',
+  'api/Company.ts',
   'util/savedPictures.ts',
   'pages/message/inboxRows.ts',
   'kit/icons/drawn.ts',

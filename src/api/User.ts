@@ -1,14 +1,13 @@
 import { settings } from '@/config/settings'
 import { apiClass, flagPath, takes } from './runner'
 import * as pictures from './pictures'
+import { companyOperations, open, usual } from './Company'
 import type {
   Album,
   AlbumItem,
   AntispamResult,
   ApiEnvelope,
   BillData,
-  CompanyCatalogEnvelope,
-  CompanyProfile,
   Id,
   LoginEnvelope,
   PageQuery,
@@ -20,9 +19,6 @@ import type {
 
 // The user and the account: sign-in, uploads and the text check, profile,
 // company data, certification, albums, reports, invoices and recharge.
-
-const usual = { token: 'stored', check: 'always', loading: 'showsAndHides' } as const
-const open = { ...usual, token: 'none', check: 'never' } as const
 
 const pictureUpload = { timeout: () => settings.pictureUploadTimeout, callbackOnlyOnSuccess: true }
 const videoUpload = { timeout: () => settings.networkTimeout.uploadFile, callbackOnlyOnSuccess: false }
@@ -102,10 +98,7 @@ export const userOperations = {
     picture: pictures.userProfile,
     extra: 'loadingSwitch',
   }),
-  /** Top-level `scale` and `attrArr`: the business-scope catalog. */
-  attrCompany: takes.nothing<CompanyCatalogEnvelope>({ ...open, method: 'GET', path: 'attr/company', loading: 'hidesBefore' }),
-  setCompany: takes.input<CompanyProfile>({ ...usual, method: 'POST', path: 'user/setCompany' }),
-  getCompany: takes.nothing<ApiEnvelope<CompanyProfile>>({ ...usual, method: 'GET', path: 'user/setCompany' }),
+  ...companyOperations,
   /** `popularize`: the JSON text of the list of promotion areas. */
   popularize: takes.input<{ popularize: string }>({ ...usual, method: 'POST', path: 'user/popularize' }),
   changePwd: takes.input<{ oldPassword: string; password: string }>({ ...usual, method: 'POST', path: 'changePwd' }),
