@@ -1,4 +1,5 @@
-// Builds src/data/regionTree.data.ts and src/data/cityAreaList.data.ts.
+// Builds src/data/regionTree.data.ts, src/data/cityAreaList.data.ts and its parts
+// by province, src/data/cityAreaParts/*.data.ts.
 //
 // Names come from the division list of the npm package @vant/area-data
 // (installed outside the project), trimmed of statistical zones and then
@@ -16,6 +17,7 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import * as prettier from 'prettier'
+import { cityAreaParts } from './cityAreaParts.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const outDir = path.resolve(here, '../../src/data')
@@ -504,4 +506,5 @@ await write(
     .map((row) => `  ${fmt(row)},`)
     .join('\n')}\n]\nexport default data\n`,
 )
+for (const [name, text] of cityAreaParts(cityAreaList, header)) await write(name, text)
 console.log('written', outDir)

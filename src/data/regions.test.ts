@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import {
   areaCodeOf,
   findCityArea,
+  findCityAreaByName,
   loadCityAreaList,
   loadRegionTree,
   type CityAreaProvince,
@@ -314,6 +315,35 @@ describe('CityAreaList', () => {
     expect(findCityArea(cityAreas, '0100_0')?.city.text).toBe('北京市 ')
     expect(findCityArea(cityAreas, '0898_9')).toBeNull()
     expect(findCityArea(cityAreas, '')).toBeNull()
+  })
+})
+
+describe('findCityAreaByName', () => {
+  it('looks in parts that together hold each province of the seat table once, with its cities', async () => {
+    const { default: table } = await import('./cityAreaList.data')
+    const parts = import.meta.glob<{ default: [string, string][] }>('./cityAreaParts/*.data.ts', {
+      eager: true,
+    })
+    const held = Object.values(parts).flatMap((part) => part.default)
+    expect(held.sort()).toEqual(table.map(([province, , cities]) => [province, cities]).sort())
+  })
+
+  it('finds every city of the seat table by its province and name, with its value there', async () => {
+    const pairs = cityAreas.flatMap((p) => p.children.map((c) => [p.text, c] as const))
+    const found = await Promise.all(pairs.map(([province, city]) => findCityAreaByName(province, city.text)))
+    expect(found).toEqual(pairs.map(([, city]) => city))
+  })
+
+  it.each([
+    ['a city of another province', '海南省', '乌鲁木齐'],
+    ['a province the table lacks', '火星省', '乌鲁木齐'],
+    ['a city the table lacks', '新疆', '火星'],
+    ['a name without its trailing blank', '北京省', '北京市'],
+    ['a longer form of the province', '新疆维吾尔自治区', '乌鲁木齐'],
+    ['no province', '', '乌鲁木齐'],
+    ['no city', '新疆', ''],
+  ])('finds nothing for %s', async (_case, province, city) => {
+    expect(await findCityAreaByName(province, city)).toBeNull()
   })
 })
 

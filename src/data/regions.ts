@@ -61,17 +61,59 @@ export async function loadRegionTree(): Promise<RegionNode[]> {
   }))
 }
 
+/** The cities of a packed row ("name:code" joined by ","), each valued by its code, "_" and its index. */
+function unpackCities(cities: string): CityAreaCity[] {
+  return cities.split(',').map((entry, index) => {
+    const at = entry.lastIndexOf(':')
+    return { text: entry.slice(0, at), value: `${entry.slice(at + 1)}_${index}` }
+  })
+}
+
 /** The provinces with their cities and area codes, in picker order; a fresh copy on every call. */
 export async function loadCityAreaList(): Promise<CityAreaProvince[]> {
   const rows = await cityAreaData()
   return rows.map(([province, key, cities]) => ({
     text: province,
     value: key,
-    children: cities.split(',').map((entry, index) => {
-      const at = entry.lastIndexOf(':')
-      return { text: entry.slice(0, at), value: `${entry.slice(at + 1)}_${index}` }
-    }),
+    children: unpackCities(cities),
   }))
+}
+
+// The provinces of the seat table once more, in small parts (written with the
+// table by scripts/regions/build.mjs, as many as its PARTS), so that a form
+// showing one stored place looks it up without fetching the whole table.
+const cityAreaParts: Array<() => Promise<{ default: [string, string][] }>> = [
+  () => import('./cityAreaParts/0.data'),
+  () => import('./cityAreaParts/1.data'),
+  () => import('./cityAreaParts/2.data'),
+  () => import('./cityAreaParts/3.data'),
+  () => import('./cityAreaParts/4.data'),
+  () => import('./cityAreaParts/5.data'),
+  () => import('./cityAreaParts/6.data'),
+  () => import('./cityAreaParts/7.data'),
+  () => import('./cityAreaParts/8.data'),
+  () => import('./cityAreaParts/9.data'),
+  () => import('./cityAreaParts/10.data'),
+  () => import('./cityAreaParts/11.data'),
+]
+
+/** The part holding a province: a hash of its name modulo the count, reckoned as the script does. */
+function partOf(province: string): number {
+  let h = 0
+  for (let i = 0; i < province.length; i++) h = (h * 31 + province.charCodeAt(i)) >>> 0
+  return h % cityAreaParts.length
+}
+
+/**
+ * The city named `city` of the province named `province` in the seat table,
+ * with the same value as in loadCityAreaList, or null when the table has no
+ * such pair. Only the part holding the province is fetched; a failed fetch
+ * rejects, and the next call tries again.
+ */
+export async function findCityAreaByName(province: string, city: string): Promise<CityAreaCity | null> {
+  const load = cityAreaParts[partOf(province)]
+  const row = (await load?.())?.default.find(([p]) => p === province)
+  return (row && unpackCities(row[1]).find((c) => c.text === city)) || null
 }
 
 /**
