@@ -130,6 +130,32 @@ describe('cityAreaPicker', () => {
     expect(field().text()).toBe('海南省 三亚市')
   })
 
+  it('shows the text a host gives for its value, and loads the table only when opened', async () => {
+    mountPicker({ modelValue: '0898_1', shownAs: '海南省三亚市' })
+    await settle()
+    expect(field().text()).toBe('海南省三亚市')
+    expect(loadCityAreaList).not.toHaveBeenCalled()
+
+    await open()
+    expect(loadCityAreaList).toHaveBeenCalledTimes(1)
+    // it opens on the given city
+    expect(options().map((o) => o.textContent?.trim())).toEqual(['海口市', '三亚市', '三沙市', '儋州'])
+    expect(
+      options()
+        .find((o) => o.classList.contains('van-cascader__option--selected'))
+        ?.textContent?.trim(),
+    ).toBe('三亚市')
+  })
+
+  it("keeps a host's text when the table cannot be had on opening", async () => {
+    loadCityAreaList.mockRejectedValueOnce(new Error('offline'))
+    mountPicker({ modelValue: '0898_1', shownAs: '海南省三亚市' })
+    await open()
+    expect(control.feedback.toasts.map((t) => t.title)).toEqual(['加载失败'])
+    expect(popupShown()).toBe(false)
+    expect(field().text()).toBe('海南省三亚市')
+  })
+
   it('shows the placeholder for a value that is no city of the table', async () => {
     mountPicker({ modelValue: '0898_9', placeholder: '所在地' })
     await settle()
