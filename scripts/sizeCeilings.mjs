@@ -35,5 +35,4 @@ export const CEILINGS = {
   'pages/message/wqqd': 79,
   'pages/user/fzpsc': 77,
   'pages/user/lxkf': 76,
-  'pages/user/qyzl': 75,
 }

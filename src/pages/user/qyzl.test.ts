@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageTest, until } from '@/testing/pageTest'
 
+// the whole seat table cannot be downloaded while `offline` is set
+const net = vi.hoisted(() => ({ offline: false }))
+vi.mock('@/data/cityAreaList.data', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+
 // registered first so that it runs after the app has stopped
 afterEach(() => {
   document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove())
+  net.offline = false
 })
 const t = pageTest()
 let h: typeof t.h
@@ -54,6 +59,29 @@ async function pick(field: string, label: string) {
 const saved = () => sent('POST', 'user/setCompany').at(-1)?.body as Record<string, unknown> | undefined
 
 describe('loading', () => {
+  // first of all: once downloaded, the seat table stays for the tests after
+  it('shows the stored seat without the whole seat table, which comes with the first opening of the picker', async () => {
+    net.offline = true
+    t.server.script.reply('POST', 'user/setCompany', { code: 1, msg: '保存失败了', data: null })
+    await open()
+    await until(() => text('.city-area-picker__text') === '新疆乌鲁木齐', 'the stored seat')
+    await h.type('请填写公司名称', '鑫达再生')
+
+    await h.tap('.city-area-picker__field')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(document.body.querySelector('.van-cascader')).toBeNull()
+    expect(text('.city-area-picker__text')).toBe('新疆乌鲁木齐')
+    await h.tap('确定')
+    await until(() => toasts().includes('保存失败了'))
+    expect(saved()).toMatchObject({ company_name: '鑫达再生', regist_prov: '新疆', regist_city: '乌鲁木齐', address_code: '0991' })
+
+    net.offline = false
+    await h.tap('.city-area-picker__field')
+    await until(() => document.body.querySelectorAll('.van-cascader__option').length > 0, 'the seat table')
+    const selected = [...document.body.querySelectorAll('.van-cascader__option--selected')].map((o) => o.textContent?.trim())
+    expect(selected).toEqual(['新疆', '乌鲁木齐'])
+  })
+
   it('shows the record in the catalog key order, with the chosen chips and the seat', async () => {
     await open()
     expect(text('.qyzl__scope')).toBe('回收公司')
