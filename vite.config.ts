@@ -36,6 +36,7 @@ const copiedFiles = [
   'components/lazyDialogs.ts',
   'components/lazyPopup.ts',
   'mixins/phoneCallFlow.ts',
+  'mixins/phoneContact.ts',
   'util/requestBadge.ts',
   'kit/widgets/measure.ts',
   'mixins/pagedList.ts',
