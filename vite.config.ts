@@ -44,6 +44,7 @@ const copiedFiles = [
   'api/Information.ts',
   'data/regions.ts',
   'api/Index.ts',
+  'api/Inbox.ts',
   'util/savedPictures.ts',
   'pages/message/inboxRows.ts',
   'kit/icons/drawn.ts',
