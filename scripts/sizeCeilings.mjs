@@ -31,7 +31,6 @@ export const CEILINGS = {
   'pages/index/price_list1': 92,
   'pages/index/price_list2': 92,
   'pages/login/xieyi': 77,
-  'pages/message/qqwd_detail': 75,
   'pages/message/wqqd': 79,
   'pages/user/fzpsc': 77,
   'pages/user/lxkf': 76,

@@ -1,5 +1,6 @@
 import { apiClass, takes, type ToggleMethod } from './runner'
 import * as pictures from './pictures'
+import { inboxOperations } from './Inbox'
 import type {
   ApiEnvelope,
   CompanyEntry,
@@ -7,16 +8,14 @@ import type {
   Id,
   InformationPost,
   ListQuery,
-  MyReqEnvelope,
   Notice,
   PageQuery,
-  RequestStatistics,
 } from './records'
 
 export type { ToggleMethod }
 
 // Browsing: information lists, collections, follows, notices, the company
-// page and the contact requests with their inbox.
+// page and the contact requests, with the inbox's calls (Inbox.ts).
 
 const usual = { token: 'stored', check: 'always', loading: 'hidesAfter' } as const
 const quiet = { ...usual, loading: 'neither' } as const
@@ -77,28 +76,7 @@ export const indexOperations = {
     method: 'GET',
     path: 'information/req',
   }),
-  setReadedOnUser: takes.input<{ status: Id }>({ ...quiet, method: 'POST', path: 'msg/setReadedOnUser' }),
-  refreshStatistics: takes.input<{ status: Id }, ApiEnvelope<{ statistics?: RequestStatistics }>>({
-    ...quiet,
-    method: 'POST',
-    path: 'msg/refreshStatistics',
-  }),
-  getReqMe: takes.input<PageQuery & { type?: Id }, ApiEnvelope<InformationPost[]>>({
-    ...usual,
-    method: 'GET',
-    path: 'msg/reqMe',
-    picture: pictures.rowPictures,
-  }),
-  getMsgReqMeCompany: takes.input<PageQuery & { id: Id }, ApiEnvelope<ContactRequest[]>>({
-    ...usual,
-    method: 'GET',
-    path: 'msg/reqMe/company',
-    picture: pictures.rowHeadimg,
-  }),
-  /** status: 1 agree, 2 refuse */
-  setMsgReqMe: takes.input<{ id: Id; status: Id }>({ ...quiet, method: 'POST', path: 'msg/reqMe' }),
-  deleteMsgReqMe: takes.input<{ id: Id }>({ ...quiet, method: 'DELETE', path: 'msg/reqMe' }),
-  getMsgMyReq: takes.input<PageQuery & { type?: Id; status?: Id }, MyReqEnvelope>({ ...quiet, method: 'GET', path: 'msg/myReq' }),
+  ...inboxOperations,
   getService: takes.nothing<ApiEnvelope<{ tel?: string; service?: unknown }>>({
     ...quiet,
     method: 'GET',

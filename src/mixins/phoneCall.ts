@@ -1,13 +1,13 @@
 import { device, feedback, log } from '@/kit'
-import type { UserApi } from '@/api/User'
+import { UserApi } from '@/api/User'
 import { isPlainRecord, isSuccessCode, type Id } from '@/api/records'
 import { myRequest } from '@/util/api'
 import { msgOr } from '@/util/reply'
 import { gotoSettingPermission, hasCallPhonePermission } from '@/util/permission'
 import { copyNumber, NO_CALL_PERMISSION_TEXT } from '@/util/phone'
-import type { CallForm } from './phoneCallFlow'
+import type { CallForm } from './phoneContact'
 
-// What the telephone contact does once tapped (see phoneCallFlow.ts): the
+// What the telephone contact does once tapped (see phoneContact.ts): the
 // lookup, the dialogs' answers and the dialling, a chunk of its own that comes
 // with the first tap, or with the fetch-ahead.
 
@@ -19,9 +19,11 @@ export const GOING_VIRTUAL_TEXT = '正在使用虚拟号联系'
 const NOTICE_MS = 1500
 const VIRTUAL_AFTER_MS = 1500
 
-/** what the flow reads and writes of its host, the state of phoneCallFlowMixin */
+// the number lookup's calls come with this chunk, not with the page that shows the telephone
+const users = new UserApi()
+
+/** what the flow reads and writes of its host, the state of phoneContactMixin */
 export interface CallHost {
-  userObj: UserApi
   callForm: CallForm
   uid: Id | undefined
   tel: string
@@ -53,7 +55,7 @@ async function dial(number: string): Promise<void> {
 
 /** looks the party's number up and goes on by the answer */
 export function lookUp(host: CallHost, party: Id): Promise<void> {
-  return host.userObj.phone({ id: party }, (res) => onNumber(host, res, party)).then(() => undefined)
+  return users.phone({ id: party }, (res) => onNumber(host, res, party)).then(() => undefined)
 }
 
 function onNumber(host: CallHost, res: unknown, party: Id): void {

@@ -6,6 +6,16 @@ import { formatDate } from '@/api/records'
 import { CALL_CHOICE_TEXT } from '@/components/call-choice-dialog.vue'
 import { HIDDEN_NUMBER_TEXT, REMOVED_NUMBER_TEXT } from '@/mixins/phoneCall'
 import { touch } from '@/testing/swipe'
+import { unlessOffline } from '@/testing/offline'
+
+// the code that draws an unanswered row: it cannot be fetched while
+// `offline`, and waits while `held`; once fetched it stays, so the cases that
+// hold it or fail it come before any other case of the unanswered view
+const part = vi.hoisted(() => ({ offline: false, held: null as Promise<void> | null }))
+vi.mock('@/pages/components/message/unanswered-request.vue', async (actual) => {
+  await part.held
+  return unlessOffline(part, actual)
+})
 
 const t = pageTest({ freshServer: true })
 const { sent, toasts } = t
@@ -67,6 +77,36 @@ async function tapButton(row: Element, text: string) {
   b.click()
   await h.settle()
 }
+
+describe('the unanswered rows come with their own code', () => {
+  it('that cannot be fetched is told and no row is drawn; a pull down asks again, and the rows wait for it to be drawn whole', async () => {
+    t.server.script.reply('GET', LIST, reply([requester(11, 0)]))
+    part.offline = true
+    h = await t.open(nav.routeUrl(`/${PAGE}`, { id: 8, type: 2 }), { storage: { authorization: t.tokenFor(1) } })
+    await until(() => toasts().includes('加载失败'))
+    await h.idle()
+    expect(lists()).toHaveLength(1)
+    expect(rows()).toHaveLength(0)
+
+    part.offline = false
+    let arrive!: () => void
+    part.held = new Promise<void>((open) => (arrive = open))
+    nav.startPullDownRefresh(h.page())
+    await until(() => lists().length === 2)
+    await h.idle()
+    // the reply is in: the user still sees the list loading, no row without its intro or answers
+    expect(rows()).toHaveLength(0)
+    expect(footer()).toBe('加载中')
+
+    arrive()
+    part.held = null
+    await until(() => rows().length === 1)
+    const row = rows()[0]!
+    expect(row.querySelector('.notice-bar')?.textContent?.trim()).toBe('长期回收')
+    expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['同意联系', '拒绝联系'])
+    expect(footer()).toBe('已经加载全部')
+  })
+})
 
 describe('the two views over one list', () => {
   it.each([
