@@ -44,6 +44,7 @@ const copiedFiles = [
   'data/regions.ts',
   'api/Index.ts',
   'util/savedPictures.ts',
+  'util/requestFields.ts',
   'pages/message/inboxRows.ts',
   'kit/icons/drawn.ts',
   'kit/icons/row-arrow.ts',
