@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
-// the region sheet cannot be downloaded while `offline` is set
+// the code the form fetches on first use (the region sheet, the picture tap's) cannot be downloaded while
+// `offline` is set
 const net = vi.hoisted(() => ({ offline: false }))
 vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('./carPictures', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 
 const t = pageTest()
 const { sent, toasts } = t
@@ -96,6 +98,29 @@ async function send() {
   await h.tap('确认找车')
   await h.settle()
 }
+
+/** the browser asks to save data: nothing is fetched ahead, and the code of a tap comes with the tap */
+function savingData() {
+  beforeEach(() => void Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
+  afterEach(() => void Reflect.deleteProperty(navigator, 'connection'))
+}
+
+describe('the code of a tap', () => {
+  // first of all: once downloaded, a module stays for the tests after
+  savingData()
+
+  it('a picture tap whose code cannot be had is told and picks nothing; the next tap picks and uploads', async () => {
+    net.offline = true
+    await open()
+    await h.tap('.w-picture-grid__add')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.control.device.pickerCalls).toEqual([])
+    expect(sent('antispam/image')).toEqual([])
+    net.offline = false
+    await addPictures('a.png')
+    expect(pictures()).toHaveLength(1)
+  })
+})
 
 describe('the form', () => {
   // first of all: once downloaded, the sheet's code stays for the tests after
