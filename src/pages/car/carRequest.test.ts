@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  dialogNamed,
-  emptyRequest,
-  feeText,
-  firstFailure,
-  groupsOfReply,
-  rowText,
-  tapOption,
-  writeChoices,
-  type CarGroup,
-  type Prices,
-  type VehicleSearchRequest,
-} from './carRequest'
+import { dialogNamed, emptyRequest, groupsOfReply, rowText, tapOption, writeChoices, type CarGroup, type Prices, type VehicleSearchRequest } from './carRequest'
+import { feeText, firstFailure } from './carSubmit'
 
 const group = (name: string, ...labels: string[]): CarGroup => ({
   name,

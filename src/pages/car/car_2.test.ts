@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
-// the code the form fetches on first use (the region sheet, the picture tap's) cannot be downloaded while
-// `offline` is set
-const net = vi.hoisted(() => ({ offline: false }))
+// the code the form fetches on first use (the region sheet, the picture tap's, the checks of a request) cannot be
+// downloaded while `offline` is set; the checks wait on their way for `arrival`, when a test sets one
+const net = vi.hoisted(() => ({ offline: false, arrival: undefined as Promise<void> | undefined }))
 vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 vi.mock('./carPictures', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('./carSubmit', async (actual) => {
+  await net.arrival
+  return (await import('@/testing/offline')).unlessOffline(net, actual)
+})
 
 const t = pageTest()
 const { sent, toasts } = t
@@ -94,9 +98,11 @@ async function fillValid({ protocol = true } = {}) {
   if (protocol) await choose('运输协议', ['需签协议'])
 }
 
+/** taps "确认找车" and waits for its answer: a notice, or the request sent */
 async function send() {
+  const answers = toasts().length + saves().length
   await h.tap('确认找车')
-  await h.settle()
+  await until(() => toasts().length + saves().length > answers, 'the tap answered')
 }
 
 /** the browser asks to save data: nothing is fetched ahead, and the code of a tap comes with the tap */
@@ -119,6 +125,28 @@ describe('the code of a tap', () => {
     net.offline = false
     await addPictures('a.png')
     expect(pictures()).toHaveLength(1)
+  })
+
+  it('"确认找车" whose checks cannot be had is told and sends nothing, the form kept; taps while they come are answered once', async () => {
+    net.offline = true
+    await open()
+    await fill('goods_name', '废钢')
+    await choose('包装方式', ['吨袋'])
+    await h.tap('确认找车')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    let arrive = () => {}
+    net.arrival = new Promise<void>((r) => (arrive = r))
+    net.offline = false
+    await h.tap('确认找车')
+    await h.tap('确认找车')
+    arrive()
+    await until(() => toasts().length === 2, 'the check told')
+    await h.settle()
+    expect(toasts()).toEqual(['加载失败', '请选择寻找车型'])
+    expect(saves()).toEqual([])
+    expect(h.view().querySelector<HTMLInputElement>('[name="goods_name"]')?.value).toBe('废钢')
+    expect(rowValue('包装方式')).toBe('吨袋')
+    net.arrival = undefined
   })
 })
 
@@ -318,8 +346,8 @@ describe('sending', () => {
     const held = holdReplies(t.server, 'POST', 'searchCar/save', () => ({ code: 0, msg: '提交成功' }))
     await send()
     await until(() => held.waiting === 1)
-    await send()
-    await send()
+    await h.tap('确认找车')
+    await h.tap('确认找车')
     expect(saves()).toHaveLength(1)
     held.release()
     await until(() => t.lastToast()?.title === '提交成功')
