@@ -3,8 +3,10 @@ import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
 // the code the form fetches on first use (the region sheet, the picture tap's, the checks of a request) cannot be
-// downloaded while `offline` is set; the checks wait on their way for `arrival`, when a test sets one
-const net = vi.hoisted(() => ({ offline: false, arrival: undefined as Promise<void> | undefined }))
+// downloaded while `offline` is set, nor the sheet's loader while `loader.offline` is; the checks wait on their way
+// for `arrival`, when a test sets one
+const net = vi.hoisted(() => ({ offline: false, arrival: undefined as Promise<void> | undefined, loader: { offline: false } }))
+vi.mock('./carPlaces', async (actual) => (await import('@/testing/offline')).unlessOffline(net.loader, actual))
 vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 vi.mock('./carPictures', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 vi.mock('./carSubmit', async (actual) => {
@@ -153,12 +155,18 @@ describe('the code of a tap', () => {
 describe('the form', () => {
   // first of all: once downloaded, the sheet's code stays for the tests after
   it('a region sheet that cannot be had is told and stays shut; the next tap opens it', async () => {
+    net.loader.offline = true
     net.offline = true
     await open()
-    await h.tap('[data-row="load"] .car-form__pick')
-    await until(() => toasts().includes('加载失败'), 'the failure told')
-    expect(h.view().querySelector('.position')).toBeNull()
-    net.offline = false
+    // first the sheet's loader cannot be had, then the sheet itself
+    for (const missing of [net.loader, net]) {
+      const told = toasts().length
+      await h.tap('[data-row="load"] .car-form__pick')
+      await until(() => toasts().length > told, 'the failure told')
+      expect(toasts().slice(told)).toEqual(['加载失败'])
+      expect(h.view().querySelector('.position')).toBeNull()
+      missing.offline = false
+    }
     await pickPlace('load', '浙江省', '杭州市', '西湖区')
     expect(rowValue('load')).toBe('浙江省杭州市西湖区')
   })
