@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dialogNamed, emptyRequest, groupsOfReply, rowText, tapOption, writeChoices, type CarGroup, type Prices, type VehicleSearchRequest } from './carRequest'
+import { emptyRequest, groupsOfReply, tapOption, writeChoices, type CarGroup, type Prices, type VehicleSearchRequest } from './carRequest'
+import { dialogNamed, rowText } from './carDialogs'
 import { feeText, firstFailure } from './carSubmit'
 
 const group = (name: string, ...labels: string[]): CarGroup => ({

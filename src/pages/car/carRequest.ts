@@ -2,8 +2,8 @@ import { isPlainRecord, type Id } from '@/api/records'
 import { textOf } from '@/util/reply'
 
 // The rules of the vehicle request form: which catalog group feeds which
-// field and how it may be chosen, and what each dialog shows and writes into
-// its row. The checks of a submission are in carSubmit.ts.
+// field and how it may be chosen. What each dialog shows and writes into its
+// row is in carDialogs.ts, the checks of a submission in carSubmit.ts.
 
 /* ---------- the request ---------- */
 
@@ -208,57 +208,6 @@ export function writeChoices(groups: readonly CarGroup[], car: VehicleSearchRequ
     const fields: Record<GroupField, Id> = car
     fields[rule.field] = rule.sent === 'list' ? (ids.length ? JSON.stringify(ids) : '') : (ids[0] ?? '')
   }
-}
-
-/* ---------- the dialogs ---------- */
-
-export interface DialogSpec {
-  title: string
-  /** the server names of its groups */
-  groups: readonly string[]
-  /** the typed part below the groups */
-  extra?: 'length' | 'weight'
-}
-
-const single = (title: string, group = title): DialogSpec => ({ title, groups: [group] })
-
-export const dialogs: readonly DialogSpec[] = [
-  { title: '车型车长', groups: ['用车类型', '车长', '车型'], extra: 'length' },
-  { title: '吨位体积', groups: [], extra: 'weight' },
-  single('包装方式'),
-  single('装货人数'),
-  single('卸货人数'),
-  single('装卸地路况'),
-  single('车辆新旧要求'),
-  single('车辆燃气要求'),
-  single('车辆排放要求'),
-  single('雨布栏杆边门等要求', '雨布栏杆边门要求等'),
-  single('装货速度'),
-  single('卸货速度'),
-  single('装货方式'),
-  single('运输协议'),
-]
-
-export function dialogNamed(title: string): DialogSpec | undefined {
-  return dialogs.find((d) => d.title === title)
-}
-
-/** The dialog's groups, in catalog order. */
-export function groupsOfDialog(groups: readonly CarGroup[], dialog: DialogSpec): CarGroup[] {
-  return groups.filter((g) => dialog.groups.includes(g.name))
-}
-
-/** The text "确定" puts into the dialog's row. */
-export function rowText(dialog: DialogSpec, groups: readonly CarGroup[], car: VehicleSearchRequest): string {
-  if (dialog.extra === 'weight') {
-    const parts: string[] = []
-    if (car.weight_min !== '' && car.weight_max !== '') parts.push(`重量：${car.weight_min}-${car.weight_max}`)
-    if (car.volume_min !== '' && car.volume_max !== '') parts.push(`体积：${car.volume_min}-${car.volume_max}`)
-    return parts.join(', ')
-  }
-  const labels = groupsOfDialog(groups, dialog).flatMap((g) => chosen(g).map((o) => o.attribute))
-  if (dialog.extra === 'length' && car.use_length !== '' && Number(car.use_length) > 0) labels.push(`${car.use_length}米`)
-  return labels.join('-')
 }
 
 /* ---------- the loading time ---------- */

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
-// the code the form fetches on first use (the region sheet, the picture tap's, the checks of a request) cannot be
-// downloaded while `offline` is set, nor the sheet's loader while `loader.offline` is; the checks wait on their way
-// for `arrival`, when a test sets one
+// the code the form fetches on first use (the region sheet, the picture tap's, the dialogs, the checks of a
+// request) cannot be downloaded while `offline` is set, nor the sheet's loader while `loader.offline` is; the checks
+// wait on their way for `arrival`, when a test sets one
 const net = vi.hoisted(() => ({ offline: false, arrival: undefined as Promise<void> | undefined, loader: { offline: false } }))
 vi.mock('./carPlaces', async (actual) => (await import('@/testing/offline')).unlessOffline(net.loader, actual))
 vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 vi.mock('./carPictures', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('@/pages/components/car/car-dialog.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
 vi.mock('./carSubmit', async (actual) => {
   await net.arrival
   return (await import('@/testing/offline')).unlessOffline(net, actual)
@@ -45,9 +46,15 @@ async function fill(name: string, value: string) {
   await h.settle()
 }
 
+/** taps a row and waits for its dialog */
+async function openRow(row: string) {
+  await h.tap(`[data-row="${row}"] .car-form__pick`)
+  await until(() => h.view().querySelector('.car-form__dialog'), 'the dialog')
+}
+
 /** opens a row's dialog, taps the labels, and closes it with "确定" or "取消" */
 async function choose(row: string, labels: string[], button: '确定' | '取消' = '确定', typed: Record<string, string> = {}) {
-  await h.tap(`[data-row="${row}"] .car-form__pick`)
+  await openRow(row)
   for (const label of labels) await h.tap(label)
   for (const [name, value] of Object.entries(typed)) await fill(name, value)
   await h.tap(button)
@@ -117,9 +124,23 @@ describe('the code of a tap', () => {
   // first of all: once downloaded, a module stays for the tests after
   savingData()
 
-  it('a picture tap whose code cannot be had is told and picks nothing; the next tap picks and uploads', async () => {
-    net.offline = true
+  it('a row whose dialog cannot be had is told and opens nothing, the form kept; the next tap opens it', async () => {
     await open()
+    await fill('goods_name', '废钢')
+    net.offline = true
+    await h.tap('[data-row="包装方式"] .car-form__pick')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.view().querySelector('[role="dialog"]')).toBeNull()
+    expect(h.view().querySelector<HTMLInputElement>('[name="goods_name"]')?.value).toBe('废钢')
+    net.offline = false
+    await choose('包装方式', ['吨袋'])
+    expect(rowValue('包装方式')).toBe('吨袋')
+    expect(h.view().querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it('a picture tap whose code cannot be had is told and picks nothing; the next tap picks and uploads', async () => {
+    await open()
+    net.offline = true
     await h.tap('.w-picture-grid__add')
     await until(() => toasts().includes('加载失败'), 'the failure told')
     expect(h.control.device.pickerCalls).toEqual([])
@@ -130,10 +151,10 @@ describe('the code of a tap', () => {
   })
 
   it('"确认找车" whose checks cannot be had is told and sends nothing, the form kept; taps while they come are answered once', async () => {
-    net.offline = true
     await open()
     await fill('goods_name', '废钢')
     await choose('包装方式', ['吨袋'])
+    net.offline = true
     await h.tap('确认找车')
     await until(() => toasts().includes('加载失败'), 'the failure told')
     let arrive = () => {}
@@ -191,7 +212,7 @@ describe('the form', () => {
 
   it('the vehicle dialog notes the capped groups, keeps 车长 at three and frees a place on a tap', async () => {
     await open()
-    await h.tap('[data-row="车型车长"] .car-form__pick')
+    await openRow('车型车长')
     expect([...h.view().querySelectorAll('.car-form__group-name')].map((e) => e.textContent?.trim())).toEqual([
       '用车类型',
       '车长（必填，最多选3项）',
@@ -211,7 +232,7 @@ describe('the form', () => {
     expect(rowValue('卸货人数')).toBe('选择卸货人数')
     await choose('包装方式', ['吨袋', '吨袋'])
     expect(rowValue('包装方式')).toBe('吨袋')
-    await h.tap('[data-row="包装方式"] .car-form__pick')
+    await openRow('包装方式')
     expect(tags()).toEqual(['散装', '吨袋*', '托盘'])
     await h.tap('确定')
     await choose('卸货人数', [])
@@ -388,7 +409,7 @@ describe('the catalog and the service number', () => {
   ])('a reply %s leaves the dialogs empty and the form working', async (_, reply) => {
     t.server.script.reply('GET', 'searchCar/attr', reply)
     await open()
-    await h.tap('[data-row="车型车长"] .car-form__pick')
+    await openRow('车型车长')
     expect(tags()).toEqual([])
     await h.tap('确定')
     expect(rowValue('车型车长')).toBe('整车零担 车长 车型')
