@@ -47,6 +47,7 @@ const copiedFiles = [
   'api/Company.ts',
   'api/Inbox.ts',
   'util/savedPictures.ts',
+  'util/requestFields.ts',
   'pages/message/inboxRows.ts',
   'kit/icons/drawn.ts',
   'kit/icons/row-arrow.ts',

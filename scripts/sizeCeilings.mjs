@@ -3,7 +3,6 @@
 // changes of shared code): a change may shrink one, never grow it much. A
 // route that comes within the budget leaves this table.
 export const CEILINGS = {
-  'pages/car/car_2': 75,
   'pages/chat/chat': 86,
   'pages/chat/chat_normal': 83,
   'pages/chat/group_chat': 95,

@@ -6,7 +6,7 @@ import { lazyCode } from '@/components/lazyCode'
 // where the browser saves data).
 
 /** `load` on first use: the module, or undefined (told) when it cannot be fetched */
-function onFirstTap<T>(load: () => Promise<T>): (() => Promise<T | undefined>) & { ahead(): void } {
+export function onFirstTap<T>(load: () => Promise<T>): (() => Promise<T | undefined>) & { ahead(): void } {
   const code = lazyCode(load)
   const get = async () => {
     try {

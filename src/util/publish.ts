@@ -1,8 +1,8 @@
 import { device, feedback, log } from '@/kit'
 import { isPlainRecord, isSuccessCode, orderedEntries, type ApiEnvelope } from '@/api/records'
-import type { PickedRegion } from '@/components/position/position.vue'
 import type { ModeratedPicture } from '@/util/picture'
 import { msgOr, textOf } from '@/util/reply'
+import type { Place } from './requestFields'
 
 // What every publishing form shares: the saved pictures, the text check, the
 // attribute groups of a catalog, the place, and the joined fields of a request
@@ -16,6 +16,8 @@ export type { ModeratedPicture }
 // the text check and the saved pictures, each in a file of its own for the pages that need only it
 export { checkText, TEXT_REFUSED } from './textCheck'
 export { savedPictures } from './savedPictures'
+// the joined fields and the picked place, likewise
+export { joinValues, picturePaths, placeOfPicked, type Place } from './requestFields'
 
 /* ---------- the publish request ---------- */
 
@@ -33,17 +35,7 @@ export async function sendPublish(send: (done: (res: ApiEnvelope) => void) => Pr
   return accepted
 }
 
-/* ---------- joined fields ---------- */
-
-/** Values joined by "," for a request body. */
-export function joinValues(values: readonly (string | number)[]): string {
-  return values.join(',')
-}
-
-/** The relative paths of the pictures, joined for a request body. */
-export function picturePaths(pictures: readonly ModeratedPicture[]): string {
-  return joinValues(pictures.map((p) => p.local))
-}
+/* ---------- joined fields (joined in requestFields.ts) ---------- */
 
 /** A saved joined text as its values ("" gives none). */
 export function splitValues(joined: unknown): string[] {
@@ -120,12 +112,6 @@ export function selectedIds(groups: readonly AttributeGroup[]): string[] {
 
 /* ---------- the place ---------- */
 
-export interface Place {
-  prov: string
-  city: string
-  area: string
-}
-
 /** The phone's position as a place, or undefined when none (or no province) can be had. */
 export async function devicePlace(): Promise<Place | undefined> {
   try {
@@ -136,10 +122,4 @@ export async function devicePlace(): Promise<Place | undefined> {
     log.log('publish: no position', e)
     return undefined
   }
-}
-
-/** The place of a path picked in the region sheet, when it reaches a district. */
-export function placeOfPicked(nodes: readonly PickedRegion[]): Place | undefined {
-  const [prov, city, area] = nodes
-  return prov && city && area ? { prov: prov.text, city: city.text, area: area.text } : undefined
 }

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  dialogNamed,
-  emptyRequest,
-  feeText,
-  firstFailure,
-  groupsOfReply,
-  rowText,
-  tapOption,
-  writeChoices,
-  type CarGroup,
-  type Prices,
-  type VehicleSearchRequest,
-} from './carRequest'
+import { emptyRequest, groupsOfReply, tapOption, writeChoices, type CarGroup, type Prices, type VehicleSearchRequest } from './carRequest'
+import { dialogNamed, rowText } from './carDialogs'
+import { feeText, firstFailure } from './carSubmit'
 
 const group = (name: string, ...labels: string[]): CarGroup => ({
   name,

@@ -2,8 +2,8 @@ import { isPlainRecord, type Id } from '@/api/records'
 import { textOf } from '@/util/reply'
 
 // The rules of the vehicle request form: which catalog group feeds which
-// field and how it may be chosen, what each dialog shows and writes into its
-// row, and the checks of a submission in the order the user meets them.
+// field and how it may be chosen. What each dialog shows and writes into its
+// row is in carDialogs.ts, the checks of a submission in carSubmit.ts.
 
 /* ---------- the request ---------- */
 
@@ -210,107 +210,16 @@ export function writeChoices(groups: readonly CarGroup[], car: VehicleSearchRequ
   }
 }
 
-/* ---------- the dialogs ---------- */
-
-export interface DialogSpec {
-  title: string
-  /** the server names of its groups */
-  groups: readonly string[]
-  /** the typed part below the groups */
-  extra?: 'length' | 'weight'
-}
-
-const single = (title: string, group = title): DialogSpec => ({ title, groups: [group] })
-
-export const dialogs: readonly DialogSpec[] = [
-  { title: '车型车长', groups: ['用车类型', '车长', '车型'], extra: 'length' },
-  { title: '吨位体积', groups: [], extra: 'weight' },
-  single('包装方式'),
-  single('装货人数'),
-  single('卸货人数'),
-  single('装卸地路况'),
-  single('车辆新旧要求'),
-  single('车辆燃气要求'),
-  single('车辆排放要求'),
-  single('雨布栏杆边门等要求', '雨布栏杆边门要求等'),
-  single('装货速度'),
-  single('卸货速度'),
-  single('装货方式'),
-  single('运输协议'),
-]
-
-export function dialogNamed(title: string): DialogSpec | undefined {
-  return dialogs.find((d) => d.title === title)
-}
-
-/** The dialog's groups, in catalog order. */
-export function groupsOfDialog(groups: readonly CarGroup[], dialog: DialogSpec): CarGroup[] {
-  return groups.filter((g) => dialog.groups.includes(g.name))
-}
-
-/** The text "确定" puts into the dialog's row. */
-export function rowText(dialog: DialogSpec, groups: readonly CarGroup[], car: VehicleSearchRequest): string {
-  if (dialog.extra === 'weight') {
-    const parts: string[] = []
-    if (car.weight_min !== '' && car.weight_max !== '') parts.push(`重量：${car.weight_min}-${car.weight_max}`)
-    if (car.volume_min !== '' && car.volume_max !== '') parts.push(`体积：${car.volume_min}-${car.volume_max}`)
-    return parts.join(', ')
-  }
-  const labels = groupsOfDialog(groups, dialog).flatMap((g) => chosen(g).map((o) => o.attribute))
-  if (dialog.extra === 'length' && car.use_length !== '' && Number(car.use_length) > 0) labels.push(`${car.use_length}米`)
-  return labels.join('-')
-}
-
 /* ---------- the loading time ---------- */
 
 export const loadDays = ['今天', '明天', '后天']
 export const loadParts = ['全天', '上午', '下午', '晚间']
 
-/* ---------- submission ---------- */
+/* ---------- the prices ---------- */
 
 export interface Prices {
   dun: string
   fang: string
   tang: string
   jian: string
-}
-
-/** The price field: the four inputs by their keys, as typed. */
-export function feeText(p: Prices): string {
-  return JSON.stringify({ 1: p.dun, 2: p.fang, 3: p.tang, 4: p.jian })
-}
-
-type Check = [fails: (car: VehicleSearchRequest, prices: Prices) => boolean, notice: string]
-
-// blanks and "0" are filled: only the empty text is missing
-const anyEmpty = (car: VehicleSearchRequest, ...fields: (keyof VehicleSearchRequest)[]) => fields.some((f) => car[f] === '')
-const pick = (...fields: (keyof VehicleSearchRequest)[]) => (car: VehicleSearchRequest) => anyEmpty(car, ...fields)
-
-const checks: readonly Check[] = [
-  [pick('use_type', 'car_length', 'use_length', 'car_type'), '请选择寻找车型'],
-  [pick('load_prov', 'load_city', 'load_area', 'load_address'), '请完善装货地'],
-  [pick('unload_prov', 'unload_city', 'unload_area', 'unload_address'), '请完善卸货地'],
-  [pick('goods_name'), '请完善货物名称'],
-  [pick('goods_pic'), '请上传货物图片'],
-  [pick('packing_method'), '请选择包装方式'],
-  [(car) => anyEmpty(car, 'weight_min', 'weight_max') && anyEmpty(car, 'volume_min', 'volume_max'), '请完善吨位或体积'],
-  [pick('load_person'), '请选择装货人数'],
-  [pick('unload_person'), '请选择卸货人数'],
-  [pick('traffic'), '请选择装卸地路况'],
-  [pick('new_old'), '请选择车辆新旧要求'],
-  [pick('gas'), '请选择车辆燃气要求'],
-  [pick('discharge'), '请选择车辆排放要求'],
-  [pick('others'), '请选择雨布栏杆边门等要求'],
-  [(_, p) => [p.dun, p.fang, p.tang, p.jian].every((v) => v === ''), '请完善运费'],
-  [pick('load_speed'), '请选择装货速度'],
-  [pick('unload_speed'), '请选择卸货速度'],
-  [pick('load_method'), '请选择装货方式'],
-  [pick('sender_name', 'sender_idcard', 'sender_addr', 'sender_phone'), '请完善发货方信息'],
-  [pick('consignee_name', 'consignee_idcard', 'consignee_addr', 'consignee_phone'), '请完善收货方信息'],
-  [pick('protocol'), '请选择运输协议'],
-]
-
-/** The notice of the first check the request fails, or undefined when it may be sent. */
-export function firstFailure(car: VehicleSearchRequest, prices: Prices): string | undefined {
-  return checks.find(([fails]) => fails(car, prices))?.[1]
 }

@@ -1,7 +1,7 @@
 import type { Prices, VehicleSearchRequest } from './carRequest'
 
 // The vehicle request form's rows, top to bottom, and the parts of its fee
-// and weight rows.
+// row (the weight dialog's are in carDialogs.ts).
 
 type TextField = { [K in keyof VehicleSearchRequest]: VehicleSearchRequest[K] extends string ? K : never }[keyof VehicleSearchRequest]
 
@@ -58,7 +58,3 @@ export const FEES: ReadonlyArray<{ key: keyof Prices; unit: string }> = [
   { key: 'tang', unit: '元/趟' },
   { key: 'jian', unit: '元/件' },
 ]
-export const RANGES = [
-  { label: '重量（吨）', min: 'weight_min', max: 'weight_max' },
-  { label: '体积（方）', min: 'volume_min', max: 'volume_max' },
-] as const

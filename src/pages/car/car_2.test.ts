@@ -1,10 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdReplies, pageTest, pickInPicker, until } from '@/testing/pageTest'
 import type { Harness } from '@/testing/harness'
 
-// the region sheet cannot be downloaded while `offline` is set
-const net = vi.hoisted(() => ({ offline: false }))
+// the code the form fetches on first use (the region sheet, the picture tap's, the dialogs, the checks of a
+// request) cannot be downloaded while `offline` is set, nor the sheet's loader while `loader.offline` is; the checks
+// wait on their way for `arrival`, when a test sets one
+const net = vi.hoisted(() => ({ offline: false, arrival: undefined as Promise<void> | undefined, loader: { offline: false } }))
+vi.mock('./carPlaces', async (actual) => (await import('@/testing/offline')).unlessOffline(net.loader, actual))
 vi.mock('@/components/position/position.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('./carPictures', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('@/pages/components/car/car-dialog.vue', async (actual) => (await import('@/testing/offline')).unlessOffline(net, actual))
+vi.mock('./carSubmit', async (actual) => {
+  await net.arrival
+  return (await import('@/testing/offline')).unlessOffline(net, actual)
+})
 
 const t = pageTest()
 const { sent, toasts } = t
@@ -37,9 +46,15 @@ async function fill(name: string, value: string) {
   await h.settle()
 }
 
+/** taps a row and waits for its dialog */
+async function openRow(row: string) {
+  await h.tap(`[data-row="${row}"] .car-form__pick`)
+  await until(() => h.view().querySelector('.car-form__dialog'), 'the dialog')
+}
+
 /** opens a row's dialog, taps the labels, and closes it with "确定" or "取消" */
 async function choose(row: string, labels: string[], button: '确定' | '取消' = '确定', typed: Record<string, string> = {}) {
-  await h.tap(`[data-row="${row}"] .car-form__pick`)
+  await openRow(row)
   for (const label of labels) await h.tap(label)
   for (const [name, value] of Object.entries(typed)) await fill(name, value)
   await h.tap(button)
@@ -92,20 +107,87 @@ async function fillValid({ protocol = true } = {}) {
   if (protocol) await choose('运输协议', ['需签协议'])
 }
 
+/** taps "确认找车" and waits for its answer: a notice, or the request sent */
 async function send() {
+  const answers = toasts().length + saves().length
   await h.tap('确认找车')
-  await h.settle()
+  await until(() => toasts().length + saves().length > answers, 'the tap answered')
 }
+
+/** the browser asks to save data: nothing is fetched ahead, and the code of a tap comes with the tap */
+function savingData() {
+  beforeEach(() => void Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
+  afterEach(() => void Reflect.deleteProperty(navigator, 'connection'))
+}
+
+describe('the code of a tap', () => {
+  // first of all: once downloaded, a module stays for the tests after
+  savingData()
+
+  it('a row whose dialog cannot be had is told and opens nothing, the form kept; the next tap opens it', async () => {
+    await open()
+    await fill('goods_name', '废钢')
+    net.offline = true
+    await h.tap('[data-row="包装方式"] .car-form__pick')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.view().querySelector('[role="dialog"]')).toBeNull()
+    expect(h.view().querySelector<HTMLInputElement>('[name="goods_name"]')?.value).toBe('废钢')
+    net.offline = false
+    await choose('包装方式', ['吨袋'])
+    expect(rowValue('包装方式')).toBe('吨袋')
+    expect(h.view().querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it('a picture tap whose code cannot be had is told and picks nothing; the next tap picks and uploads', async () => {
+    await open()
+    net.offline = true
+    await h.tap('.w-picture-grid__add')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    expect(h.control.device.pickerCalls).toEqual([])
+    expect(sent('antispam/image')).toEqual([])
+    net.offline = false
+    await addPictures('a.png')
+    expect(pictures()).toHaveLength(1)
+  })
+
+  it('"确认找车" whose checks cannot be had is told and sends nothing, the form kept; taps while they come are answered once', async () => {
+    await open()
+    await fill('goods_name', '废钢')
+    await choose('包装方式', ['吨袋'])
+    net.offline = true
+    await h.tap('确认找车')
+    await until(() => toasts().includes('加载失败'), 'the failure told')
+    let arrive = () => {}
+    net.arrival = new Promise<void>((r) => (arrive = r))
+    net.offline = false
+    await h.tap('确认找车')
+    await h.tap('确认找车')
+    arrive()
+    await until(() => toasts().length === 2, 'the check told')
+    await h.settle()
+    expect(toasts()).toEqual(['加载失败', '请选择寻找车型'])
+    expect(saves()).toEqual([])
+    expect(h.view().querySelector<HTMLInputElement>('[name="goods_name"]')?.value).toBe('废钢')
+    expect(rowValue('包装方式')).toBe('吨袋')
+    net.arrival = undefined
+  })
+})
 
 describe('the form', () => {
   // first of all: once downloaded, the sheet's code stays for the tests after
   it('a region sheet that cannot be had is told and stays shut; the next tap opens it', async () => {
+    net.loader.offline = true
     net.offline = true
     await open()
-    await h.tap('[data-row="load"] .car-form__pick')
-    await until(() => toasts().includes('加载失败'), 'the failure told')
-    expect(h.view().querySelector('.position')).toBeNull()
-    net.offline = false
+    // first the sheet's loader cannot be had, then the sheet itself
+    for (const missing of [net.loader, net]) {
+      const told = toasts().length
+      await h.tap('[data-row="load"] .car-form__pick')
+      await until(() => toasts().length > told, 'the failure told')
+      expect(toasts().slice(told)).toEqual(['加载失败'])
+      expect(h.view().querySelector('.position')).toBeNull()
+      missing.offline = false
+    }
     await pickPlace('load', '浙江省', '杭州市', '西湖区')
     expect(rowValue('load')).toBe('浙江省杭州市西湖区')
   })
@@ -130,7 +212,7 @@ describe('the form', () => {
 
   it('the vehicle dialog notes the capped groups, keeps 车长 at three and frees a place on a tap', async () => {
     await open()
-    await h.tap('[data-row="车型车长"] .car-form__pick')
+    await openRow('车型车长')
     expect([...h.view().querySelectorAll('.car-form__group-name')].map((e) => e.textContent?.trim())).toEqual([
       '用车类型',
       '车长（必填，最多选3项）',
@@ -150,7 +232,7 @@ describe('the form', () => {
     expect(rowValue('卸货人数')).toBe('选择卸货人数')
     await choose('包装方式', ['吨袋', '吨袋'])
     expect(rowValue('包装方式')).toBe('吨袋')
-    await h.tap('[data-row="包装方式"] .car-form__pick')
+    await openRow('包装方式')
     expect(tags()).toEqual(['散装', '吨袋*', '托盘'])
     await h.tap('确定')
     await choose('卸货人数', [])
@@ -293,8 +375,8 @@ describe('sending', () => {
     const held = holdReplies(t.server, 'POST', 'searchCar/save', () => ({ code: 0, msg: '提交成功' }))
     await send()
     await until(() => held.waiting === 1)
-    await send()
-    await send()
+    await h.tap('确认找车')
+    await h.tap('确认找车')
     expect(saves()).toHaveLength(1)
     held.release()
     await until(() => t.lastToast()?.title === '提交成功')
@@ -327,7 +409,7 @@ describe('the catalog and the service number', () => {
   ])('a reply %s leaves the dialogs empty and the form working', async (_, reply) => {
     t.server.script.reply('GET', 'searchCar/attr', reply)
     await open()
-    await h.tap('[data-row="车型车长"] .car-form__pick')
+    await openRow('车型车长')
     expect(tags()).toEqual([])
     await h.tap('确定')
     expect(rowValue('车型车长')).toBe('整车零担 车长 车型')
