@@ -6,8 +6,9 @@ import type { ApiEnvelope, ContactRequest, Id, InformationPost, MyReqEnvelope, P
 // answers, the requests I sent, and the read marks. IndexApi has them too; a
 // page that needs only these takes InboxApi and none of the browsing calls.
 
-const usual = { token: 'stored', check: 'always', loading: 'hidesAfter' } as const
-const quiet = { ...usual, loading: 'neither' } as const
+// the two kinds of call of the browsing and inbox tables (Index.ts takes them from here)
+export const usual = { token: 'stored', check: 'always', loading: 'hidesAfter' } as const
+export const quiet = { ...usual, loading: 'neither' } as const
 
 export const inboxOperations = {
   setReadedOnUser: takes.input<{ status: Id }>({ ...quiet, method: 'POST', path: 'msg/setReadedOnUser' }),

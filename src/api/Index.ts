@@ -1,6 +1,6 @@
 import { apiClass, takes, type ToggleMethod } from './runner'
 import * as pictures from './pictures'
-import { inboxOperations } from './Inbox'
+import { inboxOperations, quiet, usual } from './Inbox'
 import type {
   ApiEnvelope,
   CompanyEntry,
@@ -16,9 +16,6 @@ export type { ToggleMethod }
 
 // Browsing: information lists, collections, follows, notices, the company
 // page and the contact requests, with the inbox's calls (Inbox.ts).
-
-const usual = { token: 'stored', check: 'always', loading: 'hidesAfter' } as const
-const quiet = { ...usual, loading: 'neither' } as const
 
 const followsPath = (input: unknown): string => {
   const type = typeof input === 'object' && input !== null ? (input as { type?: unknown }).type : undefined

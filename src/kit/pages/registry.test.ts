@@ -59,10 +59,30 @@ describe('a lazy import with what its chunk needs', () => {
     tag.rel = 'modulepreload'
     tag.href = 'http://127.0.0.1:9/assets/named.js'
     document.head.appendChild(tag)
-    await withParts(() => Promise.resolve(1), ['./named.js', './twice.js'], base)
+    const applied = document.createElement('link')
+    applied.rel = 'stylesheet'
+    applied.href = 'http://127.0.0.1:9/assets/applied.css'
+    document.head.appendChild(applied)
+    await withParts(() => Promise.resolve(1), ['./named.js', './twice.js', './applied.css'], base)
     await withParts(() => Promise.resolve(2), ['./twice.js'], base)
-    expect(document.head.querySelectorAll('link[href$="/named.js"]')).toHaveLength(1)
-    expect(document.head.querySelectorAll('link[href$="/twice.js"]')).toHaveLength(1)
+    for (const name of ['named.js', 'twice.js', 'applied.css'])
+      expect(document.head.querySelectorAll(`link[href$="/${name}"]`)).toHaveLength(1)
+  })
+
+  it('applies a style the page has only fetched ahead, and waits for it', async () => {
+    const ahead = document.createElement('link')
+    ahead.rel = 'preload'
+    ahead.as = 'style'
+    ahead.href = 'http://127.0.0.1:9/assets/ahead.css'
+    document.head.appendChild(ahead)
+    let done = false
+    const next = withParts(() => Promise.resolve(1), ['./ahead.css'], base).then(() => (done = true))
+    const sheet = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href$="/ahead.css"]')
+    expect(sheet).not.toBeNull()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(false)
+    sheet?.dispatchEvent(new Event('load'))
+    await next
   })
 
   it('waits for a style another import asked for that is still on its way', async () => {

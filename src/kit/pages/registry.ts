@@ -95,8 +95,15 @@ export function builtPageLoader(files: readonly string[], base = document.baseUR
   }
 }
 
-// the files the page's tags name (index.html's, those its start added, any added since): fetched or on their way
-const namedByPage = () => new Set([...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href))
+// the files the page's tags name (index.html's, those its start added, any added since): fetched or on their way;
+// a style counts only once a tag applies it (one the start only fetched ahead is applied here, from that fetch)
+function namedByPage(): { files: Set<string>; styles: Set<string> } {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[href]')]
+  return {
+    files: new Set(links.map((l) => l.href)),
+    styles: new Set(links.filter((l) => l.rel === 'stylesheet').map((l) => l.href)),
+  }
+}
 
 /**
  * A lazy import of the built app with what its chunk needs (the build hands
@@ -110,11 +117,12 @@ export function withParts<T>(load: () => Promise<T>, deps?: readonly string[], b
   if (!deps?.length) return load()
   const styles: Promise<void>[] = []
   let rel: string | undefined
-  let named: Set<string> | undefined
+  let named: ReturnType<typeof namedByPage> | undefined
   for (const d of deps) {
     const u = new URL(d, base ?? document.baseURI).href
-    if (!added.has(u) && (named ??= namedByPage()).has(u)) continue
-    if (u.endsWith('.css')) styles.push(stylesheet(u))
+    const style = u.endsWith('.css')
+    if (!added.has(u) && (named ??= namedByPage())[style ? 'styles' : 'files'].has(u)) continue
+    if (style) styles.push(stylesheet(u))
     else link((rel ??= moduleRel()), u)
   }
   return Promise.all([load(), ...styles]).then(([mod]) => mod)

@@ -133,8 +133,19 @@ describe('the code of a tap', () => {
     expect(h.view().querySelector('[role="dialog"]')).toBeNull()
     expect(h.view().querySelector<HTMLInputElement>('[name="goods_name"]')?.value).toBe('废钢')
     net.offline = false
-    await choose('包装方式', ['吨袋'])
+    // a tap on another row while the code comes opens nothing after the first
+    let arrive = () => {}
+    net.arrival = new Promise<void>((r) => (arrive = r))
+    await h.tap('[data-row="包装方式"] .car-form__pick')
+    await h.tap('[data-row="装货人数"] .car-form__pick')
+    arrive()
+    await until(() => h.view().querySelector('.car-form__dialog'), 'the dialog')
+    await h.settle()
+    net.arrival = undefined
+    expect([...h.view().querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('aria-label'))).toEqual(['包装方式'])
+    for (const label of ['吨袋', '确定']) await h.tap(label)
     expect(rowValue('包装方式')).toBe('吨袋')
+    expect(rowValue('装货人数')).not.toBe('1人')
     expect(h.view().querySelector('[role="dialog"]')).toBeNull()
   })
 

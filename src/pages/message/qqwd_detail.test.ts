@@ -79,6 +79,17 @@ async function tapButton(row: Element, text: string) {
 }
 
 describe('the unanswered rows come with their own code', () => {
+  it('a refusal of the list tells the server’s words even while that code cannot be fetched', async () => {
+    t.server.script.reply('GET', LIST, { code: 1, msg: '无权查看该信息', data: null })
+    part.offline = true
+    h = await t.open(nav.routeUrl(`/${PAGE}`, { id: 8, type: 2 }), { storage: { authorization: t.tokenFor(1) } })
+    await until(() => toasts().length > 0)
+    await h.idle()
+    expect(toasts()).toEqual(['无权查看该信息'])
+    expect(rows()).toHaveLength(0)
+    part.offline = false
+  })
+
   it('that cannot be fetched is told and no row is drawn; a pull down asks again, and the rows wait for it to be drawn whole', async () => {
     t.server.script.reply('GET', LIST, reply([requester(11, 0)]))
     part.offline = true
