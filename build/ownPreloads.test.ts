@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { helperCode, ownPreloads, PRELOAD_HELPER } from './ownPreloads'
@@ -20,6 +20,7 @@ describe('the lazy imports’ helper', () => {
     writeFileSync(join(dir, 'helper.mjs'), helperCode('./loader.mjs'))
     const helper = await import(/* @vite-ignore */ join(dir, 'helper.mjs'))
     const { calls } = await import(/* @vite-ignore */ join(dir, 'loader.mjs'))
+    rmSync(dir, { recursive: true, force: true })
     await expect(helper.__vitePreload(() => Promise.resolve('mod'), ['./a.js'], 'http://x/assets/b.js')).resolves.toBe('mod')
     await expect(helper.__vitePreloadThunk(() => Promise.resolve(() => 'made'), ['./c.css'], 'http://x/')).resolves.toBe('made')
     expect(calls).toEqual([

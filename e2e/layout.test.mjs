@@ -106,4 +106,17 @@ test('the 地址 hints of the load and unload rows sit inside their boxes', asyn
     assert.ok(hint.x >= box.x && hint.x + hint.width <= box.x + box.width, `${row}: the hint inside its box`)
   }
   await shot(page, 'car-address-boxes')
+
+  // a row's dialog, whose code comes with the first tap, lists the demo catalog's choices and writes the row
+  const view = topPage(page)
+  await view.locator('[data-row="包装方式"] .car-form__pick').tap()
+  const dialog = view.locator('.car-form__dialog')
+  await dialog.waitFor()
+  await dialog.getByText('吨袋', { exact: true }).waitFor()
+  await shot(page, 'car-dialog')
+  await dialog.getByText('吨袋', { exact: true }).tap()
+  await dialog.getByText('确定', { exact: true }).tap()
+  await dialog.waitFor({ state: 'detached' })
+  assert.equal((await view.locator('[data-row="包装方式"] .car-form__pick').textContent()).trim(), '吨袋')
+  assert.deepEqual(app.errors, [])
 })

@@ -73,28 +73,6 @@ function holdPlace(name: string): void {
   document.head.appendChild(s)
 }
 
-/** a built page: its chunks fetched together, shown once its styles are in */
-export function builtPageLoader(files: readonly string[], base = document.baseURI): PageLoader {
-  return async () => {
-    let page: Promise<unknown> | undefined
-    const styles: Promise<void>[] = []
-    let rel: string | undefined
-    // in the table's order: a page's styles, carried or files, override one another as they always did
-    for (const f of files) {
-      if (f.endsWith(CARRIED)) {
-        holdPlace(f.slice(0, -CARRIED.length))
-        continue
-      }
-      const u = new URL(f, base).href
-      if (u.endsWith('.css')) styles.push(stylesheet(u))
-      else if (!page) page = import(/* @vite-ignore */ u)
-      else link((rel ??= moduleRel()), u)
-    }
-    const [mod] = await Promise.all([page, ...styles])
-    return mod as { default: Component }
-  }
-}
-
 // the files the page's tags name (index.html's, those its start added, any added since): fetched or on their way;
 // a style counts only once a tag applies it (one the start only fetched ahead is applied here, from that fetch)
 function namedByPage(): { files: Set<string>; styles: Set<string> } {
@@ -106,26 +84,54 @@ function namedByPage(): { files: Set<string>; styles: Set<string> } {
 }
 
 /**
- * A lazy import of the built app with what its chunk needs (the build hands
- * each one its list, relative to the importing chunk): the chunks it imports
- * are fetched ahead beside it, and it is done once its styles are in too. A
- * file already asked for, by this or by the page's tags, is not asked for
- * again; a style that did not load fails the import, and is asked for anew by
- * the next one.
+ * Asks for what a chunk needs beside it, in the order given (a page's styles,
+ * carried or files, override one another as they always did): a carried style
+ * gets its place, a style file is applied, a module is fetched ahead. A file
+ * already asked for, by this or by the page's tags, is not asked for again.
+ * Returns the loads of the styles.
  */
-export function withParts<T>(load: () => Promise<T>, deps?: readonly string[], base?: string): Promise<T> {
-  if (!deps?.length) return load()
+function askFor(files: readonly string[], base: string): Promise<void>[] {
   const styles: Promise<void>[] = []
   let rel: string | undefined
   let named: ReturnType<typeof namedByPage> | undefined
-  for (const d of deps) {
-    const u = new URL(d, base ?? document.baseURI).href
+  for (const f of files) {
+    if (f.endsWith(CARRIED)) {
+      holdPlace(f.slice(0, -CARRIED.length))
+      continue
+    }
+    const u = new URL(f, base).href
     const style = u.endsWith('.css')
     if (!added.has(u) && (named ??= namedByPage())[style ? 'styles' : 'files'].has(u)) continue
     if (style) styles.push(stylesheet(u))
     else link((rel ??= moduleRel()), u)
   }
-  return Promise.all([load(), ...styles]).then(([mod]) => mod)
+  return styles
+}
+
+/** a built page: its chunks fetched together, shown once its styles are in */
+export function builtPageLoader(files: readonly string[], base = document.baseURI): PageLoader {
+  // the page's own chunk is its first module; the table's other files come beside it
+  const at = files.findIndex((f) => !f.endsWith(CARRIED) && !f.endsWith('.css'))
+  return () =>
+    withParts(
+      () => import(/* @vite-ignore */ new URL(files[at] ?? '', base).href) as Promise<{ default: Component }>,
+      files.filter((_, i) => i !== at),
+      base,
+    )
+}
+
+/**
+ * A lazy import of the built app with what its chunk needs (the build hands
+ * each one its list, relative to the importing chunk): the chunks it imports
+ * are fetched ahead beside it, and it is done once its styles are in too. A
+ * style that did not load fails the import, and is asked for anew by the
+ * next one.
+ */
+export function withParts<T>(load: () => Promise<T>, deps?: readonly string[], base?: string): Promise<T> {
+  if (!deps?.length) return load()
+  // the chunk itself first, then what comes beside it
+  const mod = load()
+  return Promise.all([mod, ...askFor(deps, base ?? document.baseURI)]).then(([m]) => m)
 }
 
 /** the loaders of a built app, from the page table index.html carries */
