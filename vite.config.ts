@@ -53,6 +53,7 @@ const copiedFiles = [
   'kit/icons/row-arrow.ts',
   'util/go.ts',
   'mixins/pageTimers.ts',
+  'util/nameInitial.ts',
 ]
 
 // a widget comes from its own folder of the library, not through the library's index of every widget, so the

@@ -4,3 +4,7 @@ export const RANGES: [number, number][]
 export function libraryPairs(): string[]
 /** the table of initials, as src/util/nameInitials.data.ts holds it */
 export function buildTable(): string
+/** the byte pairs of the common characters, in the order of src/util/commonInitials.data.ts */
+export function COMMON_BYTES(): Uint8Array
+/** the common characters' letters of this table, as src/util/commonInitials.data.ts holds them */
+export function buildCommon(table: string): string

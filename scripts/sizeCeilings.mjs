@@ -7,7 +7,6 @@ export const CEILINGS = {
   'pages/chat/chat_normal': 81,
   'pages/chat/group_chat': 92,
   'pages/chat/index': 77,
-  'pages/chat/list': 80,
   'pages/collect/index': 80,
   'pages/company/gsfblb': 80,
   'pages/company/gszl': 83,

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { pinyin } from 'pinyin-pro'
-import { AlphabeticClassification, loadNameTools, tableInitial } from './alphabetic'
+import { AlphabeticClassification, loadNameTools } from './alphabetic'
 import { classOf, initialWith } from './nameInitial'
+import { tableInitial } from './nameTable'
 import { INITIALS } from './nameInitials.data'
-import { buildTable, libraryPairs } from '../../scripts/name-initials.mjs'
+import { COMMON_INITIALS } from './commonInitials.data'
+import { buildCommon, buildTable, COMMON_BYTES, libraryPairs } from '../../scripts/name-initials.mjs'
 
 const f = (nickname: unknown, id = 0) => ({ id, nickname, remark: '' })
 const letters = (groups: ReturnType<typeof AlphabeticClassification<{ nickname: unknown }>>) =>
@@ -85,6 +87,7 @@ describe('the table of initials', () => {
 
   it('is what the installed pinyin library gives', () => {
     expect(INITIALS).toBe(buildTable())
+    expect(COMMON_INITIALS).toBe(buildCommon(INITIALS))
   })
 
   it('reads every two-character word and compound surname the library knows as the library does', () => {
@@ -124,5 +127,68 @@ describe('the table of initials', () => {
     expect(AlphabeticClassification(list, await loadNameTools(names))).toEqual(
       AlphabeticClassification(list, library),
     )
+  })
+})
+
+describe('names of common characters', () => {
+  const common = [...new TextDecoder('gbk').decode(COMMON_BYTES())]
+  const library = { classOf, initialWith: (n: string) => initialWith(pinyin, n) }
+
+  it('are read as the whole table reads them, without fetching it', async () => {
+    vi.resetModules()
+    const fetched = vi.fn()
+    vi.doMock('./nameTable', async (real) => (fetched(), real()))
+    try {
+      const { loadNameTools: load, AlphabeticClassification: classify } = await import('./alphabetic')
+      const names = common.map((c) => `${c}先生`)
+      const tools = await load(names)
+      const wrong = names.filter(
+        (n) => tableInitial(n) !== undefined && tools.initialOf(n) !== tableInitial(n),
+      )
+      expect(wrong).toEqual([])
+      // the characters the table leaves to the library are read by it
+      const list = ['曾小贤', '单田芳', '张三'].map((n, i) => f(n, i))
+      expect(classify(list, await load(['曾小贤', '单田芳', '张三']))).toEqual(
+        classify(list, { classOf, initialOf: library.initialWith }),
+      )
+      expect(fetched).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./nameTable')
+      vi.resetModules()
+    }
+  })
+
+  it.each([
+    ['a name beginning with a rare character', () => undefined],
+    [
+      'a browser without a GBK decoder',
+      () =>
+        vi.stubGlobal('TextDecoder', function () {
+          throw new RangeError('gbk')
+        }),
+    ],
+  ])('%s: the whole table is fetched and read', async (_, setUp) => {
+    vi.resetModules()
+    const fetched = vi.fn()
+    vi.doMock('./nameTable', async (real) => (fetched(), real()))
+    setUp()
+    try {
+      const { loadNameTools: load, AlphabeticClassification: classify } = await import('./alphabetic')
+      const names = ['琨哥', '张三', '亓总', '李四', 'bob']
+      const list = names.map((n, i) => f(n, i))
+      expect(letters(classify(list, await load(names)))).toEqual([
+        ['B', ['bob']],
+        ['K', ['琨哥']],
+        ['L', ['李四']],
+        ['Q', ['亓总']],
+        ['Z', ['张三']],
+        ['', []],
+      ])
+      expect(fetched).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.doUnmock('./nameTable')
+      vi.resetModules()
+    }
   })
 })

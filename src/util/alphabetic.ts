@@ -1,10 +1,10 @@
 // Sorting friends into letter groups by the initial of their nickname. The
-// pinyin library is large, so only a name the table of initials cannot read
+// pinyin library is large, so only a name the tables of initials cannot read
 // loads it (`loadNameTools`); the grouping itself takes the tools as an
 // argument.
 
-import { classOf, initialWith, type NameClass } from './nameInitial'
-import { INITIALS } from './nameInitials.data'
+import { COMMON_INITIALS } from './commonInitials.data'
+import { classOf, initialWith, readLetter, type NameClass } from './nameInitial'
 
 export { classOf }
 
@@ -70,28 +70,46 @@ export function AlphabeticClassification<T>(
   return groups
 }
 
-const TABLE_RANGES = [
-  [0x3400, 0x9fff],
-  [0xf900, 0xfaff],
-] as const
+// Most names begin with one of the 3,755 common characters. The browser's own
+// GBK decoder gives them back in a known order, so their letters are a short
+// string beside it; only a name beginning with another character fetches the
+// whole table (and a browser without that decoder always does).
+let common: Map<string, string> | null | undefined
 
-/**
- * A Chinese name's initial as the pinyin library reads it, from the table
- * alone; undefined when its first character may read with more than one
- * initial (the library must read the name itself).
- */
-export function tableInitial(name: string): string | undefined {
-  const head = name.trimStart()
-  const code = head.charCodeAt(0)
-  let at = 0
-  for (const [from, to] of TABLE_RANGES) {
-    if (code >= from && code <= to) {
-      const letter = INITIALS[at + code - from]
-      return letter === '?' ? undefined : letter === '-' ? head.charAt(0).toUpperCase() : letter
+function commonLetters(): Map<string, string> | null {
+  if (common !== undefined) return common
+  common = null
+  try {
+    const bytes: number[] = []
+    for (let row = 0xb0; row <= 0xd7; row++)
+      for (let cell = 0xa1; cell <= (row === 0xd7 ? 0xf9 : 0xfe); cell++) bytes.push(row, cell)
+    const chars = new TextDecoder('gbk', { fatal: true }).decode(new Uint8Array(bytes))
+    if (chars.length === COMMON_INITIALS.length && chars[0] === '啊' && chars[chars.length - 1] === '座') {
+      const letters = new Map<string, string>()
+      for (let i = 0; i < chars.length; i++) letters.set(chars[i], COMMON_INITIALS[i])
+      common = letters
     }
-    at += to - from + 1
+  } catch {
+    // no GBK decoder here
   }
-  return undefined
+  return common
+}
+
+/** a Chinese name's initial from the common characters' letters; null when its first character is not one */
+function commonInitial(name: string): string | undefined | null {
+  const head = name.trimStart()
+  const letter = commonLetters()?.get(head.charAt(0))
+  return letter === undefined ? null : readLetter(head, letter)
+}
+
+let tableLoading: Promise<typeof import('./nameTable')> | null = null
+
+function loadTable() {
+  tableLoading ??= import('./nameTable')
+  tableLoading.catch(() => {
+    tableLoading = null
+  })
+  return tableLoading
 }
 
 type Pinyin = typeof import('pinyin-pro').pinyin
@@ -144,10 +162,20 @@ export async function loadNameTools(names?: string[]): Promise<NameTools> {
   if (names) {
     const known = new Map<string, string>()
     const unread: string[] = []
+    const rare: string[] = []
     for (const n of names) {
-      const initial = classOf(n) === 'zh' ? tableInitial(n) : n.trimStart().charAt(0)
-      if (initial === undefined) unread.push(n)
+      const initial = classOf(n) === 'zh' ? commonInitial(n) : n.trimStart().charAt(0)
+      if (initial === null) rare.push(n)
+      else if (initial === undefined) unread.push(n)
       else known.set(n, initial)
+    }
+    if (rare.length) {
+      const { tableInitial } = await loadTable()
+      for (const n of rare) {
+        const initial = tableInitial(n)
+        if (initial === undefined) unread.push(n)
+        else known.set(n, initial)
+      }
     }
     const fallback = (name: string) =>
       known.get(name) ?? (classOf(name) === 'zh' ? '' : name.trimStart().charAt(0))

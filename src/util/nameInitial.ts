@@ -27,3 +27,8 @@ export function initialWith(pinyin: Pinyin, name: string): string {
   const first = pinyin(head.slice(0, 2), { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })[0]
   return (first ?? '').toUpperCase()
 }
+
+/** a letter of the tables of initials for a name: "?" (the library must read it) gives undefined, "-" the character itself */
+export function readLetter(head: string, letter: string): string | undefined {
+  return letter === '?' ? undefined : letter === '-' ? head.charAt(0).toUpperCase() : letter
+}
