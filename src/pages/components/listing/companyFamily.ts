@@ -1,5 +1,5 @@
 import { InformationApi } from '@/api/Information'
-import { UserApi } from '@/api/User'
+import { CompanyApi } from '@/api/Company'
 import type { ListQuery } from '@/api/records'
 import { baseQuery, listOutcome, type ListingFamily } from '@/mixins/listingFilters'
 
@@ -7,7 +7,7 @@ import { baseQuery, listOutcome, type ListingFamily } from '@/mixins/listingFilt
 export const companyFamily: ListingFamily = {
   name: 'company',
   kindField: 'scope',
-  catalog: () => new UserApi().attrCompany(),
+  catalog: () => new CompanyApi().attrCompany(),
   list: async (query) => listOutcome(await new InformationApi().getCompany(query as unknown as ListQuery)),
   query: () => ({ ...baseQuery(), scope: '' }),
   fixOnPage: false,
