@@ -5,6 +5,6 @@ export function libraryPairs(): string[]
 /** the table of initials, as src/util/nameInitials.data.ts holds it */
 export function buildTable(): string
 /** the byte pairs of the common characters, in the order of src/util/commonInitials.data.ts */
-export function COMMON_BYTES(): Uint8Array
+export function commonBytes(): Uint8Array
 /** the common characters' letters of this table, as src/util/commonInitials.data.ts holds them */
 export function buildCommon(table: string): string

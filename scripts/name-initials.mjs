@@ -3,7 +3,7 @@
 // list groups names without the whole pinyin library; and
 // src/util/commonInitials.data.ts: the same letters for the 3,755 most common
 // characters alone, in the order a GBK decoder gives them back (see
-// COMMON_BYTES), which is all most lists need.
+// commonBytes), which is all most lists need.
 //
 // A character whose readings (alone, as a surname, or at the head of any
 // two-character word or compound surname the library knows) do not all begin
@@ -62,25 +62,29 @@ export function buildTable() {
 }
 
 /** the first level of GB2312: rows 0xB0 to 0xD7 of 94 cells from 0xA1, the last row to 0xF9 */
-export function COMMON_BYTES() {
+export function commonBytes() {
   const bytes = []
   for (let row = 0xb0; row <= 0xd7; row++)
     for (let cell = 0xa1; cell <= (row === 0xd7 ? 0xf9 : 0xfe); cell++) bytes.push(row, cell)
   return new Uint8Array(bytes)
 }
 
-/** the letters of the table for the common characters, in the order a GBK decoder gives them for COMMON_BYTES */
+/** the letters of the table for the common characters, in the order a GBK decoder gives them for commonBytes */
 export function buildCommon(table) {
-  const chars = new TextDecoder('gbk').decode(COMMON_BYTES(), { fatal: true })
+  const chars = new TextDecoder('gbk', { fatal: true }).decode(commonBytes())
   let letters = ''
   for (const ch of chars) {
     const code = ch.charCodeAt(0)
     let at = 0
+    let letter
     for (const [from, to] of RANGES) {
-      if (code >= from && code <= to) letters += table[at + code - from]
+      if (code >= from && code <= to) letter = table[at + code - from]
       at += to - from + 1
     }
+    if (letter === undefined) throw new Error(`name-initials: ${ch} is not a character of the table`)
+    letters += letter
   }
+  if (letters.length !== 3755) throw new Error(`name-initials: ${letters.length} common characters, not 3755`)
   return letters
 }
 

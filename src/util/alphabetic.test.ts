@@ -1,16 +1,31 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { pinyin } from 'pinyin-pro'
 import { AlphabeticClassification, loadNameTools } from './alphabetic'
 import { classOf, initialWith } from './nameInitial'
 import { tableInitial } from './nameTable'
+import { allowWarning } from '@/testing/setup'
 import { INITIALS } from './nameInitials.data'
 import { COMMON_INITIALS } from './commonInitials.data'
-import { buildCommon, buildTable, COMMON_BYTES, libraryPairs } from '../../scripts/name-initials.mjs'
+import { buildCommon, buildTable, commonBytes, libraryPairs } from '../../scripts/name-initials.mjs'
 
 const f = (nickname: unknown, id = 0) => ({ id, nickname, remark: '' })
 const letters = (groups: ReturnType<typeof AlphabeticClassification<{ nickname: unknown }>>) =>
   groups === false ? false : groups.map((g) => [g.letter, g.data.map((e) => e.nickname)])
+
+afterEach(() => vi.unstubAllGlobals())
+
+// the pinyin worker of a phone, which reads only the names the tables leave to it
+class PinyinWorker {
+  onmessage: ((e: { data: unknown }) => void) | null = null
+  onerror = null
+  postMessage({ id, names }: { id: number; names: string[] }) {
+    queueMicrotask(() =>
+      this.onmessage?.({ data: { id, initials: names.map((n) => initialWith(pinyin, n)) } }),
+    )
+  }
+  terminate() {}
+}
 
 describe('AlphabeticClassification', () => {
   it.each([
@@ -108,6 +123,7 @@ describe('the table of initials', () => {
   })
 
   it('groups a list given its names as the library does', async () => {
+    vi.stubGlobal('Worker', PinyinWorker)
     const names = [
       '单田芳',
       '曾小贤',
@@ -131,32 +147,44 @@ describe('the table of initials', () => {
 })
 
 describe('names of common characters', () => {
-  const common = [...new TextDecoder('gbk').decode(COMMON_BYTES())]
-  const library = { classOf, initialWith: (n: string) => initialWith(pinyin, n) }
+  const common = [...new TextDecoder('gbk').decode(commonBytes())]
 
-  it('are read as the whole table reads them, without fetching it', async () => {
+  /** the module as a fresh page start loads it, the whole table's fetches counted; `fails` makes them fail */
+  async function freshStart(fails = false) {
+    vi.stubGlobal('Worker', PinyinWorker)
     vi.resetModules()
     const fetched = vi.fn()
-    vi.doMock('./nameTable', async (real) => (fetched(), real()))
-    try {
-      const { loadNameTools: load, AlphabeticClassification: classify } = await import('./alphabetic')
-      const names = common.map((c) => `${c}先生`)
-      const tools = await load(names)
-      const wrong = names.filter(
-        (n) => tableInitial(n) !== undefined && tools.initialOf(n) !== tableInitial(n),
-      )
-      expect(wrong).toEqual([])
-      // the characters the table leaves to the library are read by it
-      const list = ['曾小贤', '单田芳', '张三'].map((n, i) => f(n, i))
-      expect(classify(list, await load(['曾小贤', '单田芳', '张三']))).toEqual(
-        classify(list, { classOf, initialOf: library.initialWith }),
-      )
-      expect(fetched).not.toHaveBeenCalled()
-    } finally {
-      vi.doUnmock('./nameTable')
-      vi.resetModules()
-    }
+    vi.doMock('./nameTable', async (real) => {
+      fetched()
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module')
+      return real()
+    })
+    return { ...(await import('./alphabetic')), fetched }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./nameTable')
+    vi.resetModules()
   })
+
+  it('are read as the whole table reads them, without fetching it', async () => {
+    const { loadNameTools: load, fetched } = await freshStart()
+    // those the table leaves to the library are read by it (see above)
+    const names = common.map((c) => `${c}先生`).filter((n) => tableInitial(n) !== undefined)
+    const tools = await load(names)
+    expect(names.filter((n) => tools.initialOf(n) !== tableInitial(n))).toEqual([])
+    expect(fetched).not.toHaveBeenCalled()
+  })
+
+  const mixed = ['琨哥', '张三', '亓总', '李四', 'bob']
+  const grouped = [
+    ['B', ['bob']],
+    ['K', ['琨哥']],
+    ['L', ['李四']],
+    ['Q', ['亓总']],
+    ['Z', ['张三']],
+    ['', []],
+  ]
 
   it.each([
     ['a name beginning with a rare character', () => undefined],
@@ -167,28 +195,34 @@ describe('names of common characters', () => {
           throw new RangeError('gbk')
         }),
     ],
+    [
+      'a GBK decoder that reads the bytes otherwise',
+      () => {
+        // the characters back to front
+        const read = [...common].reverse().join('')
+        vi.stubGlobal(
+          'TextDecoder',
+          class {
+            decode() {
+              return read
+            }
+          },
+        )
+      },
+    ],
   ])('%s: the whole table is fetched and read', async (_, setUp) => {
-    vi.resetModules()
-    const fetched = vi.fn()
-    vi.doMock('./nameTable', async (real) => (fetched(), real()))
     setUp()
-    try {
-      const { loadNameTools: load, AlphabeticClassification: classify } = await import('./alphabetic')
-      const names = ['琨哥', '张三', '亓总', '李四', 'bob']
-      const list = names.map((n, i) => f(n, i))
-      expect(letters(classify(list, await load(names)))).toEqual([
-        ['B', ['bob']],
-        ['K', ['琨哥']],
-        ['L', ['李四']],
-        ['Q', ['亓总']],
-        ['Z', ['张三']],
-        ['', []],
-      ])
-      expect(fetched).toHaveBeenCalledTimes(1)
-    } finally {
-      vi.unstubAllGlobals()
-      vi.doUnmock('./nameTable')
-      vi.resetModules()
-    }
+    const { loadNameTools: load, AlphabeticClassification: classify, fetched } = await freshStart()
+    const list = mixed.map((n, i) => f(n, i))
+    expect(letters(classify(list, await load(mixed)))).toEqual(grouped)
+    expect(fetched).toHaveBeenCalledTimes(1)
+  })
+
+  it('the table cannot be fetched: the pinyin library reads those names', async () => {
+    allowWarning(/the table of initials not loaded/)
+    const { loadNameTools: load, AlphabeticClassification: classify, fetched } = await freshStart(true)
+    const list = mixed.map((n, i) => f(n, i))
+    expect(letters(classify(list, await load(mixed)))).toEqual(grouped)
+    expect(fetched).toHaveBeenCalled()
   })
 })

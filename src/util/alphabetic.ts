@@ -3,6 +3,7 @@
 // loads it (`loadNameTools`); the grouping itself takes the tools as an
 // argument.
 
+import { log } from '@/kit'
 import { COMMON_INITIALS } from './commonInitials.data'
 import { classOf, initialWith, readLetter, type NameClass } from './nameInitial'
 
@@ -154,9 +155,10 @@ function workerInitials(names: string[]): Promise<string[]> {
 
 /**
  * The text test and the pinyin initials for these names (all names when
- * none are given). Most names are read from the table of initials; the
- * pinyin library arrives only for a name whose first character has more than
- * one reading.
+ * none are given). Most names are read from the common characters' letters,
+ * the others from the whole table, fetched for them; the pinyin library
+ * arrives only for a name whose first character has more than one reading
+ * (or when the table cannot be had).
  */
 export async function loadNameTools(names?: string[]): Promise<NameTools> {
   if (names) {
@@ -170,9 +172,13 @@ export async function loadNameTools(names?: string[]): Promise<NameTools> {
       else known.set(n, initial)
     }
     if (rare.length) {
-      const { tableInitial } = await loadTable()
+      const table = await loadTable().catch((e: unknown) => {
+        // the pinyin library reads these names as the table would
+        log.warn('friends: the table of initials not loaded', e)
+        return undefined
+      })
       for (const n of rare) {
-        const initial = tableInitial(n)
+        const initial = table ? table.tableInitial(n) : undefined
         if (initial === undefined) unread.push(n)
         else known.set(n, initial)
       }

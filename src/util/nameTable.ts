@@ -1,5 +1,6 @@
 // The initial of every character a name may begin with: fetched only for a
-// name whose first character is not one of the common ones.
+// name whose first character is not one of the common ones, or where the
+// browser has no GBK decoder to read those.
 
 import { readLetter } from './nameInitial'
 import { INITIALS } from './nameInitials.data'
