@@ -4,6 +4,7 @@
 // argument.
 
 import { log } from '@/kit'
+import { onFirstUse } from '@/kit/browser/lazy'
 import { COMMON_INITIALS } from './commonInitials.data'
 import { classOf, initialWith, readLetter, type NameClass } from './nameInitial'
 
@@ -103,27 +104,11 @@ function commonInitial(name: string): string | undefined | null {
   return letter === undefined ? null : readLetter(head, letter)
 }
 
-let tableLoading: Promise<typeof import('./nameTable')> | null = null
-
-function loadTable() {
-  tableLoading ??= import('./nameTable')
-  tableLoading.catch(() => {
-    tableLoading = null
-  })
-  return tableLoading
-}
+const loadTable = onFirstUse(() => import('./nameTable'))
 
 type Pinyin = typeof import('pinyin-pro').pinyin
 
-let loading: Promise<Pinyin> | null = null
-
-function loadPinyin(): Promise<Pinyin> {
-  loading ??= import('pinyin-pro').then((m) => m.pinyin)
-  loading.catch(() => {
-    loading = null
-  })
-  return loading
-}
+const loadPinyin = onFirstUse((): Promise<Pinyin> => import('pinyin-pro').then((m) => m.pinyin))
 
 let worker: Worker | null = null
 let asked = 0
