@@ -98,7 +98,28 @@ function opened(path) {
   return drawn && (sec.dataset.page === path || sec.dataset.page !== undefined)
 }
 
-async function coldStart(browser, server, token, route, phone) {
+/**
+ * The text of each built script a page ran, from the browser's block coverage:
+ * a function that never ran, or a branch of one that was never taken, is left out.
+ */
+export function ranText(entries, base) {
+  const ran = new Map()
+  for (const e of entries) {
+    const [file] = builtFiles([e.url], base)
+    if (!file || !e.source) continue
+    const used = new Uint8Array(e.source.length)
+    // a function's ranges come after those of the functions around it, its inner ranges after its own
+    for (const f of e.functions)
+      for (const r of f.ranges) used.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset)
+    let text = ''
+    for (let i = 0; i < e.source.length; i++) if (used[i]) text += e.source[i]
+    ran.set(file, text)
+  }
+  return ran
+}
+
+/** a cold start of `route`: the files it fetched, whether it opened, and (with `coverage`) the code each script ran */
+export async function coldStart(browser, server, token, route, phone, { coverage = false } = {}) {
   const context = await browser.newContext(phone)
   try {
     await context.grantPermissions(['geolocation'], { origin: server.url })
@@ -110,23 +131,23 @@ async function coldStart(browser, server, token, route, phone) {
     const page = await context.newPage()
     const urls = []
     page.on('request', (r) => urls.push(r.url()))
+    if (coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false })
     await page.goto(`${server.url}/#/${route}`)
     let shown = true
     await page.waitForFunction(opened, route, { timeout: 15000, polling: 50 }).catch(() => (shown = false))
     // what the page imports while it opens
     await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
-    return { files: builtFiles(urls, `${server.url}/`), opened: shown }
+    const ran = coverage ? ranText(await page.coverage.stopJSCoverage(), `${server.url}/`) : undefined
+    return { files: builtFiles(urls, `${server.url}/`), opened: shown, ran }
   } finally {
     await context.close()
   }
 }
 
-async function measure(dist) {
-  const [{ startStandin, DEMO_ACCOUNTS, DEMO_PASSWORD }, { chromium }, { chromiumPath, PHONE }] = await Promise.all([
-    import('../standin/server.mjs'),
-    import('playwright-core'),
-    import('../e2e/lib.mjs'),
-  ])
+/** the stand-in serving `dist` with its demo data, a Chromium and a demo user's token, for `use` */
+export async function withStandin(dist, use) {
+  const [{ startStandin, DEMO_ACCOUNTS, DEMO_PASSWORD }, { chromium }, { chromiumPath, PHONE }] =
+    await Promise.all([import('../standin/server.mjs'), import('playwright-core'), import('../e2e/lib.mjs')])
   const server = await startStandin({ port: 0, demo: true, distDir: dist, quiet: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -140,21 +161,28 @@ async function measure(dist) {
     })
     const token = (await res.json())?.authorization
     if (!token) throw new Error('size: the demo sign-in failed')
-    const routes = routesOf(readFileSync(join(dist, 'index.html'), 'utf8'))
-    const out = new Map()
-    let next = 0
-    const worker = async () => {
-      while (next < routes.length) {
-        const route = routes[next++]
-        out.set(route, await coldStart(browser, server, token, route, PHONE))
-      }
-    }
-    await Promise.all(Array.from({ length: 4 }, worker))
-    return routes.map((route) => ({ route, ...out.get(route) }))
+    return await use({ browser, server, token, phone: PHONE })
   } finally {
     await browser.close()
     await server.close()
   }
+}
+
+/** the cold starts of `routes` (default: every route of the build), four at a time */
+export async function coldStarts(dist, { routes, coverage = false } = {}) {
+  const list = routes ?? routesOf(readFileSync(join(dist, 'index.html'), 'utf8'))
+  return withStandin(dist, async ({ browser, server, token, phone }) => {
+    const out = new Map()
+    let next = 0
+    const worker = async () => {
+      while (next < list.length) {
+        const route = list[next++]
+        out.set(route, await coldStart(browser, server, token, route, phone, { coverage }))
+      }
+    }
+    await Promise.all(Array.from({ length: 4 }, worker))
+    return list.map((route) => ({ route, ...out.get(route) }))
+  })
 }
 
 async function main(dist = 'dist') {
@@ -171,7 +199,7 @@ async function main(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const inPage = gzipSync(pageStyles(html)).length
   const entryCss = sum(entry.filter((f) => f.endsWith('.css'))) + inPage
-  const routes = (await measure(dist))
+  const routes = (await coldStarts(dist))
     .map((r) => ({ ...r, gzip: sum([...new Set([...entry, ...r.files])]) + inPage }))
     .sort((a, b) => b.gzip - a.gzip)
 
