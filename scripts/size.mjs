@@ -99,20 +99,36 @@ function opened(path) {
 }
 
 /**
- * The text of each built script a page ran, from the browser's block coverage:
- * a function that never ran, or a branch of one that was never taken, is left out.
+ * The code of each built script a page ran, from the browser's coverage, by
+ * whole functions: a function that was called counts whole (a branch it did
+ * not take could not be split off), one never called is left out. A script
+ * the page ran more than once counts what any of its runs called.
  */
 export function ranText(entries, base) {
-  const ran = new Map()
+  const used = new Map()
   for (const e of entries) {
     const [file] = builtFiles([e.url], base)
-    if (!file || !e.source) continue
-    const used = new Uint8Array(e.source.length)
-    // a function's ranges come after those of the functions around it, its inner ranges after its own
-    for (const f of e.functions)
-      for (const r of f.ranges) used.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset)
+    if (!file || typeof e.source !== 'string') continue
+    const before = used.get(file)?.marks
+    const marks = before?.length === e.source.length ? before : new Uint8Array(e.source.length)
+    const run = new Uint8Array(e.source.length)
+    // functions come outermost first, so an inner function's own range overrides its caller's
+    for (const f of e.functions) {
+      const r = f.ranges[0]
+      if (r) run.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset)
+    }
+    for (let i = 0; i < run.length; i++) marks[i] |= run[i]
+    used.set(file, { source: e.source, marks })
+  }
+  const ran = new Map()
+  for (const [file, { source, marks }] of used) {
     let text = ''
-    for (let i = 0; i < e.source.length; i++) if (used[i]) text += e.source[i]
+    for (let i = 0; i < marks.length;) {
+      let j = i
+      while (j < marks.length && marks[j] === marks[i]) j++
+      if (marks[i]) text += source.slice(i, j)
+      i = j
+    }
     ran.set(file, text)
   }
   return ran
