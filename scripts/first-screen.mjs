@@ -15,7 +15,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { COLD_START_BUDGET, coldStarts, entryFiles, pageStyles, routesOf } from './size.mjs'
+import { COLD_START_BUDGET, coldStarts, entryFiles, fileGzip, pageStyles, routesOf } from './size.mjs'
 import { CEILINGS } from './sizeCeilings.mjs'
 
 const kb = (n) => (n / 1024).toFixed(1)
@@ -53,8 +53,7 @@ async function main(argv) {
   const routes = named.length ? named : Object.keys(CEILINGS).filter((r) => known.has(r))
 
   const gz = (text) => gzipSync(text).length
-  // a style the build wrote into index.html has no file of its own
-  const fileGz = (file) => (existsSync(join(dist, file)) ? gz(readFileSync(join(dist, file))) : 0)
+  const fileGz = (file) => fileGzip(dist, file)
   const entry = new Set(entryFiles(JSON.parse(readFileSync(manifestPath, 'utf8'))))
   const entryBytes = [...entry].reduce((s, f) => s + fileGz(f), 0) + gz(pageStyles(html))
 

@@ -32,6 +32,10 @@ export function entryFiles(manifest) {
   return [...new Set([...seen].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))]
 }
 
+/** a built file's gzip size, in bytes (0 for a style the build wrote into index.html, which has no file of its own) */
+export const fileGzip = (dist, file) =>
+  existsSync(join(dist, file)) ? gzipSync(readFileSync(join(dist, file))).length : 0
+
 /** the styles written into a built index.html, as one text */
 export function pageStyles(html) {
   return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
@@ -207,7 +211,7 @@ async function main(dist = 'dist') {
     console.error('size: dist/index.html or dist/.vite/manifest.json missing; run vite build first')
     process.exit(1)
   }
-  const gz = (file) => (existsSync(join(dist, file)) ? gzipSync(readFileSync(join(dist, file))).length : 0)
+  const gz = (file) => fileGzip(dist, file)
   const sum = (files) => files.reduce((s, f) => s + gz(f), 0)
   const entry = entryFiles(JSON.parse(readFileSync(manifestPath, 'utf8')))
   const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
